@@ -1,0 +1,104 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { CORS, sendJson } from './http.ts';
+import { createRelay } from './relay.ts';
+import { handleSignUp } from './signup.ts';
+import { sitePage } from './site.ts';
+
+export const HOST = '127.0.0.1';
+// Relative to the project folder, from which the npm scripts run.
+export const DEFAULT_SIGNUPS_FILE = resolve('dev', 'data', 'signups.jsonl');
+
+export interface DevServices {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export interface DevServicesOptions {
+  port?: number;
+  // Where accepted sign-ups are kept, one JSON line each.
+  signupsFile?: string;
+}
+
+function listen(server: Server, port: number): Promise<string> {
+  return new Promise((resolveOrigin, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') return reject(new Error('no address'));
+      resolveOrigin(`http://${HOST}:${address.port}`);
+    });
+  });
+}
+
+function closing(server: Server, before: () => void = () => {}): () => Promise<void> {
+  return () =>
+    new Promise((done) => {
+      before();
+      server.closeAllConnections();
+      server.close(() => done());
+    });
+}
+
+function sendPage(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+// The local development services on 127.0.0.1: the stand-in website, the sign-up web app and
+// the push relay of the browser build.
+export async function startDevServices({
+  port = 4100,
+  signupsFile = DEFAULT_SIGNUPS_FILE,
+}: DevServicesOptions = {}): Promise<DevServices> {
+  const relay = createRelay();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': '*' });
+      return res.end();
+    }
+    if (handleSignUp(req, res, url, signupsFile)) return;
+    void relay.handle(req, res, url).then((handled) => {
+      if (handled) return;
+      const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;
+      if (page !== undefined) return sendPage(res, 200, page);
+      sendJson(res, 404, { error: `not found: ${url.pathname}` });
+    });
+  });
+  const origin = await listen(server, port);
+  return { origin, close: closing(server, relay.close) };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+// Serves an exported web build; addresses that name no file get the app's page.
+export async function serveWebBuild(dir: string, port = 0): Promise<DevServices> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', `http://${HOST}`).pathname);
+    } catch {
+      path = '/';
+    }
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  const origin = await listen(server, port);
+  return { origin, close: closing(server) };
+}

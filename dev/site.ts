@@ -1,0 +1,23 @@
+// A local stand-in of the product website: the pages the app links to, each saying which it is.
+export const SITE_PAGES: Record<string, string> = {
+  '/': 'Home',
+  '/p/ux-books.html': 'UX Books',
+  '/p/ux-courses.html': 'UX Courses',
+  '/p/upcoming-events.html': 'Upcoming Events',
+  '/p/ux-tools.html': 'UX Tools',
+  '/p/privacy-polici.html': 'Privacy Policy',
+};
+
+export function sitePage(path: string): string | undefined {
+  const title = SITE_PAGES[path];
+  if (title === undefined) return undefined;
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} - local site</title></head>
+<body style="font-family: sans-serif; margin: 24px">
+<h1 data-page="${path}">${title}</h1>
+<p>This is the local stand-in of the page ${path} of the website.</p>
+</body>
+</html>`;
+}

@@ -1,0 +1,31 @@
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+
+import { startDevServices, type DevServices } from '../dev/server.ts';
+import { testIds } from '../src/testIds.ts';
+
+export { expect };
+
+// Fresh local development services for each test, at the address the web build was made for.
+export const test = base.extend<{ dev: DevServices & { signupsFile: string } }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  dev: async ({}, provide, testInfo) => {
+    const signupsFile = testInfo.outputPath('signups.jsonl');
+    const dev = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile });
+    await provide({ ...dev, signupsFile });
+    await dev.close();
+  },
+});
+
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+
+export function siteFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[data-testid="webview-frame"]');
+}
+
+// Starts the app as a user who signed up earlier.
+export async function startSignedUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await page.reload();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+}

@@ -1,0 +1,37 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// The native SDKs, reached only through the platform layer (src/platform/).
+const NATIVE_SDKS = [
+  '@react-native-async-storage/*',
+  '@react-native-firebase/*',
+  'expo-notifications',
+  'expo-web-browser',
+  'expo-constants',
+  'expo-device',
+  'react-native-webview',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: NATIVE_SDKS, message: 'Native SDKs are used only through src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Jest's module factories and per-test resets load modules with require().
+    files: ['test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,81 @@
+// Runs the browser tests: exports the web build against local development services on free
+// ports, serves it, and drives it with Playwright in the Chromium found on this machine.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { serveWebBuild } from '../dev/server.ts';
+
+function findChromium(): string | undefined {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject()));
+    });
+  });
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const message = 'Browser tests not run: no Chromium found (on the PATH or in CHROMIUM_PATH).';
+  if (process.env.CI === 'true') {
+    console.error(`${message} CI needs them: install Chromium (Debian: apt-get install -y chromium).`);
+    process.exit(1);
+  }
+  console.log(message);
+  process.exit(0);
+}
+
+const devPort = await freePort();
+const devOrigin = `http://127.0.0.1:${devPort}`;
+const buildDir = mkdtempSync(join(tmpdir(), 'brivet-web-'));
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_SITE_BASE_URL: devOrigin,
+  EXPO_PUBLIC_SIGNUP_ENDPOINT: `${devOrigin}/macros/s/dev-deployment/exec`,
+  EXPO_PUBLIC_PUSH_RELAY_URL: devOrigin,
+};
+
+console.log(`Exporting the web build for ${devOrigin} ...`);
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
+  env: { ...env, CI: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (exported.status !== 0) {
+  console.error('The web build failed to export.');
+  process.exit(1);
+}
+
+const web = await serveWebBuild(buildDir);
+// Asynchronously: this process serves the web build while the tests run.
+const status = await new Promise<number>((done) => {
+  const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    env: { ...env, CHROMIUM_PATH: chromium, E2E_APP_URL: web.origin, E2E_DEV_PORT: String(devPort) },
+    stdio: 'inherit',
+  });
+  run.on('exit', (code) => done(code ?? 1));
+});
+await web.close();
+rmSync(buildDir, { recursive: true, force: true });
+process.exit(status);

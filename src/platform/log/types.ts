@@ -1,0 +1,1 @@
+export type DebugPrint = (line: string) => void;

@@ -1,0 +1,65 @@
+import type {
+  InitializationSettings,
+  LocalNotificationService,
+  NotificationDetails,
+  TapCallback,
+} from './types';
+
+export type * from './types';
+
+interface Shown {
+  id: number;
+  title: string | undefined;
+  body: string | undefined;
+  details: NotificationDetails;
+  payload: string | undefined;
+}
+
+interface FakeService {
+  initializations: { settings: InitializationSettings; onTap?: TapCallback }[];
+  // What this service shows now: a notification with the id of an earlier one replaces it.
+  showing: Map<number, Shown>;
+  shows: Shown[];
+}
+
+export const fakeNotifications = {
+  services: [] as FakeService[],
+  showError: undefined as Error | undefined,
+  reset() {
+    fakeNotifications.services = [];
+    fakeNotifications.showError = undefined;
+  },
+  // Every notification showing, across services (the device's notification shade).
+  showing(): Shown[] {
+    return fakeNotifications.services.flatMap((service) => [...service.showing.values()]);
+  },
+  // The user taps the notification with this id, as the service that showed it reports it.
+  async tap(id = 0): Promise<void> {
+    for (const service of fakeNotifications.services) {
+      const shown = service.showing.get(id);
+      if (!shown) continue;
+      service.showing.delete(id);
+      await service.initializations.at(-1)?.onTap?.(shown.payload);
+      return;
+    }
+    throw new Error(`no notification ${id} is showing`);
+  },
+};
+
+export function createLocalNotificationService(): LocalNotificationService {
+  const service: FakeService = { initializations: [], showing: new Map(), shows: [] };
+  fakeNotifications.services.push(service);
+  return {
+    async initialize(settings, onTap) {
+      service.initializations.push({ settings, onTap });
+    },
+    async show(id, title, body, details, payload) {
+      if (fakeNotifications.showError) throw fakeNotifications.showError;
+      // The device shows one notification per id across the app.
+      fakeNotifications.services.forEach((other) => other.showing.delete(id));
+      const shown = { id, title, body, details, payload };
+      service.showing.set(id, shown);
+      service.shows.push(shown);
+    },
+  };
+}

@@ -1,0 +1,69 @@
+export interface AndroidInitializationSettings {
+  // The small icon of every notification, a drawable resource of the Android app.
+  defaultIcon: string;
+}
+
+export interface IOSInitializationSettings {
+  requestAlertPermission: boolean;
+  requestSoundPermission: boolean;
+  requestBadgePermission: boolean;
+  defaultPresentAlert: boolean;
+  defaultPresentSound: boolean;
+  defaultPresentBadge: boolean;
+}
+
+export interface InitializationSettings {
+  android: AndroidInitializationSettings;
+  ios: IOSInitializationSettings;
+}
+
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  // 1 (min) to 5 (max) on the Android channel importance scale.
+  importance: number;
+  // -2 to 2 on the Android notification priority scale.
+  priority: number;
+  channelShowBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  groupAlertBehavior: 'all' | 'summary' | 'children';
+  autoCancel: boolean;
+  showWhen: boolean;
+  showProgress: boolean;
+  maxProgress: number;
+  progress: number;
+  indeterminate: boolean;
+  channelAction: 'createIfNotExists' | 'update';
+}
+
+export interface IOSNotificationDetails {
+  // A sound file bundled with the app.
+  sound?: string;
+  presentAlert?: boolean;
+  presentSound?: boolean;
+  presentBadge?: boolean;
+  badgeNumber?: number;
+}
+
+export interface NotificationDetails {
+  android: AndroidNotificationDetails;
+  ios: IOSNotificationDetails;
+}
+
+// Called with the payload of the notification that the user tapped.
+export type TapCallback = (payload: string | undefined) => Promise<void> | void;
+
+export interface LocalNotificationService {
+  initialize(settings: InitializationSettings, onTap?: TapCallback): Promise<void>;
+  // A notification with the id of an earlier one takes its place.
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
+    payload: string | undefined,
+  ): Promise<void>;
+}

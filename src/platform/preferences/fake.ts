@@ -1,0 +1,49 @@
+import { preferenceStoreOver } from './store';
+import type { PreferenceStore } from './types';
+
+export type { PreferenceStore } from './types';
+
+// An in-memory device store. `disk` holds what has been persisted (raw JSON texts);
+// the failure switches make the next loads or writes reject.
+export const fakePreferences = {
+  disk: new Map<string, string>(),
+  loadError: undefined as Error | undefined,
+  writeError: undefined as Error | undefined,
+  loads: 0,
+  obtain: newObtain(),
+  reset(entries: Record<string, boolean | string> = {}) {
+    fakePreferences.disk = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
+    fakePreferences.loadError = undefined;
+    fakePreferences.writeError = undefined;
+    fakePreferences.loads = 0;
+    fakePreferences.obtain = newObtain();
+  },
+  // What a new run of the app would find on the device.
+  restart() {
+    fakePreferences.obtain = newObtain();
+  },
+  stored(key: string): unknown {
+    const raw = fakePreferences.disk.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  },
+};
+
+function newObtain(): () => Promise<PreferenceStore> {
+  return preferenceStoreOver({
+    async readAll() {
+      fakePreferences.loads++;
+      if (fakePreferences.loadError) throw fakePreferences.loadError;
+      return [...fakePreferences.disk.entries()];
+    },
+    async write(key, raw) {
+      if (fakePreferences.writeError) throw fakePreferences.writeError;
+      fakePreferences.disk.set(key, raw);
+    },
+    async remove(key) {
+      if (fakePreferences.writeError) throw fakePreferences.writeError;
+      fakePreferences.disk.delete(key);
+    },
+  });
+}
+
+export const obtainPreferenceStore = () => fakePreferences.obtain();

@@ -1,0 +1,72 @@
+import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './types';
+
+class LoadedPreferenceStore implements PreferenceStore {
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly view: Map<string, PreferenceValue>,
+  ) {}
+
+  getBool(key: string): boolean | undefined {
+    const value = this.view.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.view.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  setBool(key: string, value: boolean | undefined): Promise<void> {
+    return this.set(key, value);
+  }
+
+  setString(key: string, value: string | undefined): Promise<void> {
+    return this.set(key, value);
+  }
+
+  private async set(key: string, value: PreferenceValue | undefined): Promise<void> {
+    if (value === undefined) {
+      this.view.delete(key);
+      await this.backend.remove(key);
+    } else {
+      this.view.set(key, value);
+      await this.backend.write(key, JSON.stringify(value));
+    }
+  }
+}
+
+function decode(raw: string | null): PreferenceValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'boolean' || typeof value === 'string' ? value : undefined;
+  } catch {
+    // Entries that other code put into the same storage are not ours to read.
+    return undefined;
+  }
+}
+
+async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
+  const view = new Map<string, PreferenceValue>();
+  for (const [key, raw] of await backend.readAll()) {
+    const value = decode(raw);
+    if (value !== undefined) view.set(key, value);
+  }
+  return new LoadedPreferenceStore(backend, view);
+}
+
+// One store per execution context, as the platform's own preference stores work: the first
+// obtain loads every entry, later ones share that view, so no handle ever sees a stale copy.
+// A failed load is not remembered: the next obtain tries again.
+export function preferenceStoreOver(backend: PreferenceBackend): () => Promise<PreferenceStore> {
+  let loading: Promise<PreferenceStore> | undefined;
+  return () => {
+    if (!loading) {
+      loading = load(backend);
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    return loading;
+  };
+}

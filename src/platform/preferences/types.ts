@@ -1,0 +1,18 @@
+export type PreferenceValue = boolean | string;
+
+// The device's key-value store as the app sees it: one in-memory view, loaded when the store
+// is first obtained, read synchronously; writes change the view at once and persist behind it.
+// Writing undefined removes the key.
+export interface PreferenceStore {
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+  setBool(key: string, value: boolean | undefined): Promise<void>;
+  setString(key: string, value: string | undefined): Promise<void>;
+}
+
+// The raw persistent storage under a store: text values, JSON-encoded by the store.
+export interface PreferenceBackend {
+  readAll(): Promise<[string, string | null][]>;
+  write(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

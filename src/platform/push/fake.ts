@@ -1,0 +1,44 @@
+import type { PushClient, PushHandlers, PushMessage } from './types';
+
+export type { PushClient, PushHandlers, PushMessage } from './types';
+
+// A push service in memory: tests settle the token request, read the subscriptions and
+// deliver messages to whatever handlers the app registered.
+export const fakePush = {
+  token: 'fake-push-token' as string | Error,
+  topics: [] as string[],
+  handlers: undefined as PushHandlers | undefined,
+  backgroundHandler: undefined as ((message: PushMessage) => Promise<void>) | undefined,
+  reset() {
+    fakePush.token = 'fake-push-token';
+    fakePush.topics = [];
+    fakePush.handlers = undefined;
+    fakePush.backgroundHandler = undefined;
+  },
+  registered(): PushHandlers {
+    if (!fakePush.handlers) throw new Error('no push handlers registered');
+    return fakePush.handlers;
+  },
+};
+
+const client: PushClient = {
+  async getToken() {
+    if (fakePush.token instanceof Error) throw fakePush.token;
+    return fakePush.token;
+  },
+  async subscribeToTopic(topic) {
+    fakePush.topics.push(topic);
+  },
+  configure(handlers) {
+    fakePush.handlers = handlers;
+    fakePush.backgroundHandler = handlers.onBackgroundMessage;
+  },
+};
+
+export function getPushClient(): PushClient {
+  return client;
+}
+
+export function registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+  fakePush.backgroundHandler = handler;
+}

@@ -1,0 +1,20 @@
+// A push message as the app handles it: a map whose "data" entry carries the payload.
+export type PushMessage = Record<string, unknown>;
+
+export interface PushHandlers {
+  // A message that arrived while the app is in the foreground.
+  onMessage(message: PushMessage): Promise<void> | void;
+  // A message that arrived while the app is in the background; may run without any screen.
+  onBackgroundMessage(message: PushMessage): Promise<void>;
+  // The message whose notification launched the app.
+  onLaunch(message: PushMessage): void;
+  // The message whose notification brought the app back from the background.
+  onResume(message: PushMessage): void;
+}
+
+export interface PushClient {
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  // Registers all four handlers at once; a later call replaces them.
+  configure(handlers: PushHandlers): void;
+}

@@ -1,0 +1,63 @@
+import type { RemoteConfigClient, RemoteConfigSettings } from './types';
+
+export type { RemoteConfigClient, RemoteConfigSettings } from './types';
+
+type Call = 'obtain' | 'setSettings' | 'setDefaults' | 'getString' | 'fetch' | 'activate';
+
+// Records every call in order; the asynchronous ones stay pending until tests settle them,
+// and any of them can be made to fail.
+export const fakeRemoteConfig = {
+  calls: [] as { call: Call; args: unknown[] }[],
+  failing: new Set<Call>(),
+  remoteValues: {} as Record<string, string>,
+  pending: [] as { call: Call; settle(): void }[],
+  reset() {
+    fakeRemoteConfig.calls = [];
+    fakeRemoteConfig.failing = new Set();
+    fakeRemoteConfig.remoteValues = {};
+    fakeRemoteConfig.pending = [];
+  },
+  settleAll() {
+    fakeRemoteConfig.pending.splice(0).forEach((p) => p.settle());
+  },
+};
+
+function record<T>(call: Call, args: unknown[], result: () => T): Promise<T> {
+  fakeRemoteConfig.calls.push({ call, args });
+  return new Promise<T>((resolve, reject) => {
+    fakeRemoteConfig.pending.push({
+      call,
+      settle: () =>
+        fakeRemoteConfig.failing.has(call) ? reject(new Error(`${call} failed`)) : resolve(result()),
+    });
+  });
+}
+
+export async function obtainRemoteConfig(): Promise<RemoteConfigClient> {
+  fakeRemoteConfig.calls.push({ call: 'obtain', args: [] });
+  if (fakeRemoteConfig.failing.has('obtain')) throw new Error('obtain failed');
+  let defaults: Record<string, string> = {};
+  let active: Record<string, string> = {};
+  let fetched: Record<string, string> | undefined;
+  return {
+    setSettings: (settings: RemoteConfigSettings) => record('setSettings', [settings], () => undefined),
+    setDefaults: (values) =>
+      record('setDefaults', [values], () => {
+        defaults = { ...values };
+      }),
+    getString(key) {
+      fakeRemoteConfig.calls.push({ call: 'getString', args: [key] });
+      return active[key] ?? defaults[key] ?? '';
+    },
+    fetch: (expiration) =>
+      record('fetch', [expiration], () => {
+        fetched = { ...fakeRemoteConfig.remoteValues };
+      }),
+    activate: () =>
+      record('activate', [], () => {
+        if (!fetched) return false;
+        active = fetched;
+        return true;
+      }),
+  };
+}

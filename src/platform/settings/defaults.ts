@@ -1,0 +1,17 @@
+// Development defaults: the local development services (dev/server.mjs) on this machine.
+export const DEV_SERVICES_ORIGIN = 'http://127.0.0.1:4100';
+export const DEV_SITE_BASE_URL = DEV_SERVICES_ORIGIN;
+export const DEV_SIGNUP_ENDPOINT = `${DEV_SERVICES_ORIGIN}/macros/s/dev-deployment/exec`;
+
+export interface BuildSettings {
+  // Scheme and host of the product website, without a trailing slash.
+  siteBaseUrl: string;
+  // The "/exec" address of the sign-up web app.
+  signupEndpoint: string;
+  // The browser build's stand-in for the push service (dev/relay.ts); devices use Firebase.
+  pushRelayUrl: string;
+}
+
+export function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}

@@ -1,0 +1,9 @@
+import type { BuildSettings } from './defaults';
+
+export type { BuildSettings } from './defaults';
+
+export const buildSettings: BuildSettings = {
+  siteBaseUrl: 'https://site.test',
+  signupEndpoint: 'http://127.0.0.1:9/macros/s/test-deployment/exec',
+  pushRelayUrl: 'http://127.0.0.1:9',
+};

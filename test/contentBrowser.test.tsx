@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { MyApp } from '../src/main';
+import { _MyStatefulWidgetState } from '../src/nav';
+import { fakeLog } from '../src/platform/log/fake';
+import { obtainPreferenceStore } from '../src/platform/preferences';
+import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakeWebViews } from '../src/platform/webview/fake';
+import { testIds } from '../src/testIds';
+import { settle } from './helpers';
+
+const SITE = 'https://site.test';
+
+async function showBrowser(pending: Record<string, string> = {}) {
+  fakePreferences.reset(pending);
+  await MyApp.initMyApp();
+  const state = createRef<_MyStatefulWidgetState>();
+  await render(<_MyStatefulWidgetState ref={state} />);
+  return state.current!;
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const LABELS = ['Books', 'Courses', 'Home', 'Events', 'Tools'];
+const selectedTabs = () => LABELS.filter((name) => screen.queryByRole('tab', { name, selected: true }));
+
+describe('content browser', () => {
+  it('opens the home page with Home highlighted and the web view set up as the site needs', async () => {
+    await showBrowser();
+    const { props } = fakeWebViews.latest();
+    expect(props).toMatchObject({
+      initialUrl: `${SITE}/`,
+      javaScriptEnabled: true,
+      debuggingEnabled: false,
+      gestureNavigationEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+    });
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(screen.getAllByRole('tab').map((item) => item.props.testID)).toEqual(LABELS.map(testIds.sectionTab));
+  });
+
+  it('opens a pending link first and consumes it', async () => {
+    await showBrowser({ title: 'New', url: `${SITE}/2020/05/news.html`, text: 'Read it' });
+    expect(fakeWebViews.latest().props.initialUrl).toBe(`${SITE}/2020/05/news.html`);
+    expect(selectedTabs()).toEqual(['Home']);
+    await settle();
+    expect([...fakePreferences.disk.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['Books', 0, '/p/ux-books.html'],
+    ['Courses', 1, '/p/ux-courses.html'],
+    ['Home', 2, '/'],
+    ['Events', 3, '/p/upcoming-events.html'],
+    ['Tools', 4, '/p/ux-tools.html'],
+  ])('a tap on %s logs index %i, loads %s and highlights it', async (label, index, path) => {
+    await showBrowser();
+    await fireEvent.press(tab(label));
+    expect(fakeLog.lines).toContain(`_onItemTapped: ${index}`);
+    expect(fakeWebViews.latest().loads).toEqual([SITE + path]);
+    expect(selectedTabs()).toEqual([label]);
+  });
+
+  it('loads the page again on a tap on the highlighted item', async () => {
+    await showBrowser();
+    await fireEvent.press(tab('Events'));
+    await fireEvent.press(tab('Events'));
+    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/upcoming-events.html`, `${SITE}/p/upcoming-events.html`]);
+    expect(fakeWebViews.instances).toHaveLength(1);
+  });
+
+  it('only logs taps that come before the web view is ready', async () => {
+    fakeWebViews.createAtOnce = false;
+    await showBrowser();
+    await fireEvent.press(tab('Books'));
+    expect(fakeLog.lines).toEqual(['_onItemTapped: 0']);
+    expect(selectedTabs()).toEqual(['Home']);
+
+    await act(() => fakeWebViews.latest().create());
+    await fireEvent.press(tab('Books'));
+    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/ux-books.html`]);
+    expect(selectedTabs()).toEqual(['Books']);
+  });
+
+  it('removes a link stored while it is shown at the next rebuild, without loading it', async () => {
+    await showBrowser();
+    const store = await obtainPreferenceStore();
+    await store.setString('url', `${SITE}/late.html`);
+    await fireEvent.press(tab('Courses'));
+    await settle();
+    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/ux-courses.html`]);
+    expect(fakePreferences.stored('url')).toBeUndefined();
+  });
+
+  it('opens a tapped notification link and highlights Home', async () => {
+    const state = await showBrowser();
+    await fireEvent.press(tab('Books'));
+    await act(() => state.onSelectNotification(`${SITE}/from-push.html`));
+    expect(fakeWebViews.latest().loads.at(-1)).toBe(`${SITE}/from-push.html`);
+    expect(selectedTabs()).toEqual(['Home']);
+  });
+
+  it('highlights Home without loading anything for a notification without a link', async () => {
+    const state = await showBrowser();
+    await fireEvent.press(tab('Tools'));
+    await act(() => state.onSelectNotification(undefined));
+    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/ux-tools.html`]);
+    expect(selectedTabs()).toEqual(['Home']);
+  });
+
+  it('ignores a notification tap before the web view is ready', async () => {
+    fakeWebViews.createAtOnce = false;
+    const state = await showBrowser();
+    await act(() => state.onSelectNotification(`${SITE}/from-push.html`));
+    expect(fakeWebViews.latest().loads).toEqual([]);
+    expect(selectedTabs()).toEqual(['Home']);
+  });
+});

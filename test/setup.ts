@@ -1,0 +1,28 @@
+import { fakeClock } from '../src/platform/clock/fake';
+import { fakeLauncher } from '../src/platform/launcher/fake';
+import { fakeLog } from '../src/platform/log/fake';
+import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakePush } from '../src/platform/push/fake';
+import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
+import { fakeWebViews } from '../src/platform/webview/fake';
+
+beforeEach(() => {
+  fakeLog.reset();
+  fakePreferences.reset();
+  fakePush.reset();
+  fakeRemoteConfig.reset();
+  fakeWebViews.reset();
+  fakeLauncher.reset();
+  fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
+});
+
+// Statics live for a whole run of the app; each test is a new run.
+beforeEach(() => {
+  const { MyApp } = require('../src/main');
+  const { _MyStatefulWidgetState } = require('../src/nav');
+  MyApp.localStorage = undefined;
+  _MyStatefulWidgetState._controller = undefined;
+});
+
+// The library's own stand-in: insets of zero without a native view to measure them.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
