@@ -9,14 +9,20 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, type ComponentProps, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormController } from './controller/FormController';
+import { resendPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
+import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
+import { now } from './platform/clock';
+import { urlLauncher } from './platform/launcher';
 import { debugPrint } from './platform/log';
 import { obtainPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
+import { buildSettings } from './platform/settings';
 import { testIds } from './testIds';
 
 const LOGGED_IN = 'loggedIn';
@@ -91,8 +97,16 @@ function logRemoteConfig(remoteConfig: RemoteConfigClient): void {
   void remoteConfig.activate();
 }
 
+// What the sign-up web app answered, for the log.
+function logSignUpStatus(status: string | undefined): void {
+  debugPrint('Response: ' + (status ?? 'null'));
+  debugPrint(status === 'SUCCESS' ? 'Feedback Submitted' : 'Error Occurred!');
+}
+
 export function MyHomePage({ navigation }: NativeStackScreenProps<Pages, 'MyHomePage'>) {
-  return <_MyHomePageState context={navigation} />;
+  // The panel reaches the bottom edge; its button stays clear of the home indicator.
+  const { bottom } = useSafeAreaInsets();
+  return <_MyHomePageState context={navigation} bottomInset={bottom} />;
 }
 
 interface HomeState {
@@ -100,7 +114,7 @@ interface HomeState {
   consentChecked: boolean;
 }
 
-export class _MyHomePageState extends Component<{ context: ScreenContext }, HomeState> {
+export class _MyHomePageState extends Component<{ context: ScreenContext; bottomInset?: number }, HomeState> {
   pushClient: PushClient = getPushClient();
   token = '';
   emailController = { text: '' };
@@ -108,6 +122,8 @@ export class _MyHomePageState extends Component<{ context: ScreenContext }, Home
 
   componentDidMount(): void {
     void isLoggedIn(this.props.context);
+    // A sign-up that an earlier start could not deliver goes out again.
+    void resendPendingSignUp(new FormController(logSignUpStatus));
     void setupRemoteConfig().then(logRemoteConfig);
     this.pushClient
       .getToken()
@@ -130,8 +146,106 @@ export class _MyHomePageState extends Component<{ context: ScreenContext }, Home
     );
   }
 
+  isValidEmail(email: string): boolean {
+    return email.includes('@') && email.includes('.');
+  }
+
+  async _submitForm(email: string): Promise<void> {
+    const form = new FeedbackForm(email, this.token, formatTimestamp(now()), 'yes');
+    const controller = new FormController(logSignUpStatus);
+    debugPrint('Submitting Feedback');
+    void sendAndKeepUntilAnswered(controller, form);
+  }
+
+  async _launchURL(): Promise<void> {
+    const url = buildSettings.siteBaseUrl + '/p/privacy-polici.html';
+    if (!(await urlLauncher.canLaunch(url))) throw new Error('Could not launch ' + url);
+    await urlLauncher.launchInApp(url);
+  }
+
+  onConsentChanged = (value: boolean): void => {
+    this.setState({ consentChecked: value });
+  };
+
+  onGetStarted = (): void => {
+    const email = this.emailController.text;
+    const valid = this.isValidEmail(email);
+    this.setState({ emailInvalid: !valid });
+    if (!valid || this.state.consentChecked !== true) return;
+    void this._submitForm(email);
+    void setLoggedIn();
+    replaceByMyNav(this.props.context);
+  };
+
+  onTermsTapped = (): void => {
+    void this._launchURL();
+  };
+
+  acceptText(): ReactNode {
+    return (
+      <Text style={styles.consentText}>
+        {'I accept '}
+        <Text
+          style={styles.termsLink}
+          role="link"
+          testID={testIds.signupTermsLink}
+          onPress={this.onTermsTapped}
+          suppressHighlighting
+        >
+          terms & condition
+        </Text>
+      </Text>
+    );
+  }
+
   bottomView(): ReactNode {
-    return <View testID={testIds.signupPanel} style={styles.panel} />;
+    const { emailInvalid, consentChecked } = this.state;
+    return (
+      <View testID={testIds.signupPanel} style={[styles.panel, { paddingBottom: 20 + (this.props.bottomInset ?? 0) }]}>
+        <Text style={styles.emailLabel}>Email ID</Text>
+        <View style={styles.emailBox}>
+          <TextInput
+            testID={testIds.signupEmail}
+            aria-label="Email ID"
+            aria-invalid={emailInvalid}
+            defaultValue={this.emailController.text}
+            onChangeText={(text) => {
+              this.emailController.text = text;
+            }}
+            // Browsers trim an email input's value; the address must travel exactly as typed.
+            keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            style={styles.emailInput}
+          />
+          {emailInvalid ? (
+            <Text style={styles.emailError} testID={testIds.signupEmailError} role="alert">
+              Enter valid email id
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.consentRow}>
+          <Pressable
+            role="checkbox"
+            aria-checked={consentChecked}
+            aria-label="I accept terms & condition"
+            testID={testIds.signupConsent}
+            onPress={() => this.onConsentChanged(!consentChecked)}
+            style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}
+            hitSlop={12}
+          >
+            {consentChecked ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+          </Pressable>
+          <Pressable onPress={() => this.onConsentChanged(!consentChecked)} style={styles.consentLine}>
+            {this.acceptText()}
+          </Pressable>
+        </View>
+        <Pressable role="button" testID={testIds.signupGetStarted} onPress={this.onGetStarted} style={styles.button}>
+          <Text style={styles.buttonText}>Get Started</Text>
+        </Pressable>
+      </View>
+    );
   }
 
   render(): ReactNode {
@@ -162,6 +276,8 @@ export class _MyHomePageState extends Component<{ context: ScreenContext }, Home
 
 // Material's light theme draws text and icons in black at 87 % opacity.
 const MATERIAL_TEXT = 'rgba(0, 0, 0, 0.87)';
+const ACCENT = '#FC4A14';
+const ERROR = '#D32F2F';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EFEFEF' },
@@ -176,5 +292,35 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, paddingTop: 20 },
   rowLabel: { fontSize: 19, marginLeft: 10, color: MATERIAL_TEXT },
-  panel: { backgroundColor: '#000000', padding: 20 },
+  panel: { backgroundColor: '#000000', padding: 20, alignItems: 'stretch' },
+  emailLabel: { color: '#FFFFFF', fontSize: 14 },
+  emailBox: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  emailInput: { fontSize: 16, height: 40, color: MATERIAL_TEXT, padding: 0 },
+  emailError: { color: ERROR, fontSize: 12, paddingBottom: 6 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  checkbox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 3,
+    marginRight: 15,
+  },
+  checkboxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
+  consentLine: { flexShrink: 1 },
+  consentText: { color: '#FFFFFF', fontSize: 14 },
+  termsLink: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  button: {
+    marginTop: 5,
+    backgroundColor: ACCENT,
+    height: 36,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
 });

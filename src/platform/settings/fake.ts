@@ -2,6 +2,7 @@ import type { BuildSettings } from './defaults';
 
 export type { BuildSettings } from './defaults';
 
+// Mutable, so that a test can point the app at a server of its own.
 export const buildSettings: BuildSettings = {
   siteBaseUrl: 'https://site.test',
   signupEndpoint: 'http://127.0.0.1:9/macros/s/test-deployment/exec',

@@ -1,0 +1,53 @@
+import { readSignUps } from '../dev/signup.ts';
+import { testIds } from '../src/testIds.ts';
+import { byId, expect, siteFrame, test } from './fixtures.ts';
+
+test('an invalid email shows the error and sends nothing', async ({ page, dev }) => {
+  await page.goto('/');
+  await byId(page, testIds.signupEmail).fill('user.mail.com');
+  await byId(page, testIds.signupConsent).click();
+  await byId(page, testIds.signupGetStarted).click();
+  await expect(page.getByText('Enter valid email id')).toBeVisible();
+  await expect(page.getByRole('checkbox')).toBeChecked();
+  await page.waitForTimeout(500);
+  expect(readSignUps(dev.signupsFile)).toEqual([]);
+  await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
+});
+
+test('a valid email with the box unticked sends nothing', async ({ page, dev }) => {
+  await page.goto('/');
+  await byId(page, testIds.signupEmail).fill('user@mail.com');
+  await byId(page, testIds.signupGetStarted).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Enter valid email id')).toHaveCount(0);
+  expect(readSignUps(dev.signupsFile)).toEqual([]);
+  await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
+});
+
+test('a sign-up reaches the endpoint and opens the content browser for good', async ({ page, dev }) => {
+  await page.goto('/');
+  await byId(page, testIds.signupEmail).fill('  first.last@mail.com ');
+  await byId(page, testIds.signupConsent).click();
+  await byId(page, testIds.signupGetStarted).click();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+  await expect
+    .poll(() => readSignUps(dev.signupsFile))
+    .toEqual([expect.objectContaining({ email: '  first.last@mail.com ', consent: 'yes' })]);
+  const [{ timestamp, token }] = readSignUps(dev.signupsFile);
+  expect(timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  expect(token).toMatch(/^[\w-]{8,}$/);
+
+  await page.reload();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect(byId(page, testIds.welcomeScreen)).toHaveCount(0);
+  expect(readSignUps(dev.signupsFile)).toHaveLength(1);
+});
+
+test('the terms link opens the local terms page', async ({ page, dev: _dev }) => {
+  await page.goto('/');
+  const [terms] = await Promise.all([page.waitForEvent('popup'), byId(page, testIds.signupTermsLink).click()]);
+  await expect(terms.locator('h1')).toHaveText('Privacy Policy');
+  expect(new URL(terms.url()).pathname).toBe('/p/privacy-polici.html');
+  await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
+});

@@ -1,0 +1,156 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { _MyHomePageState, MyApp } from '../src/main';
+import { fakeClock } from '../src/platform/clock/fake';
+import { fakeLauncher } from '../src/platform/launcher/fake';
+import { fakeLog } from '../src/platform/log/fake';
+import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakePush } from '../src/platform/push/fake';
+import { buildSettings } from '../src/platform/settings/fake';
+import { testIds } from '../src/testIds';
+import { settle } from './helpers';
+import { json, startReplyServer, type ReplyServer } from './replyServer';
+
+let endpoint: ReplyServer;
+beforeEach(async () => {
+  endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
+  buildSettings.signupEndpoint = endpoint.endpoint;
+});
+afterEach(() => endpoint.close());
+
+const byId = (id: string) => screen.getByTestId(id);
+const typeEmail = (text: string) => fireEvent.changeText(byId(testIds.signupEmail), text);
+const tickConsent = () => fireEvent.press(byId(testIds.signupConsent));
+const getStarted = () => fireEvent.press(byId(testIds.signupGetStarted));
+const errorShown = () => screen.queryByText('Enter valid email id') !== null;
+
+async function startWelcome() {
+  await render(<MyApp />);
+  await settle();
+}
+
+describe('sign-up panel', () => {
+  it('is a black panel with a white label, a ticked box and a button in the accent colour', async () => {
+    await startWelcome();
+    expect(StyleSheet.flatten(byId(testIds.signupPanel).props.style)).toMatchObject({
+      backgroundColor: '#000000',
+      padding: 20,
+    });
+    expect(screen.getByText('Email ID')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByLabelText('Email ID')).toHaveProp('keyboardType', 'email-address');
+    expect(screen.getByText('Get Started')).toHaveStyle({ color: '#FFFFFF' });
+    expect(StyleSheet.flatten(byId(testIds.signupGetStarted).props.style)).toMatchObject({
+      backgroundColor: '#FC4A14',
+      marginTop: 5,
+    });
+    expect(screen.getByText('terms & condition')).toHaveStyle({ textDecorationLine: 'underline', color: '#FFFFFF' });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    await tickConsent();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(StyleSheet.flatten(byId(testIds.signupConsent).props.style)).toMatchObject({ backgroundColor: '#FC4A14' });
+  });
+
+  it.each([
+    ['empty', '', false],
+    ['only an at sign', 'user@mail', false],
+    ['only a full stop', 'user.mail.com', false],
+    ['both, at and full stop', 'user@mail.com', true],
+    ['both, full stop first', 'first.last@mail', true],
+    ['the two characters alone', '.@', true],
+    ['surrounding spaces', '  user@mail.com ', true],
+  ])('an email (%s: %j) is valid: %s', async (_name, email, valid) => {
+    await startWelcome();
+    await typeEmail(email);
+    await tickConsent();
+    await getStarted();
+    expect(errorShown()).toBe(!valid);
+    if (valid) {
+      expect(await screen.findByTestId(testIds.contentBrowser)).toBeOnTheScreen();
+      await waitFor(() => expect(endpoint.requests).toHaveLength(1));
+      expect(endpoint.requests[0].searchParams.get('email')).toBe(email);
+      expect(endpoint.requests[0].searchParams.get('consent')).toBe('yes');
+      expect(fakePreferences.stored('loggedIn')).toBe(true);
+    } else {
+      await settle();
+      expect(endpoint.requests).toHaveLength(0);
+      expect(screen.getByRole('checkbox')).toBeChecked();
+      expect(fakePreferences.stored('loggedIn')).toBeUndefined();
+    }
+  });
+
+  it('sends nothing with the box unticked and removes an earlier error', async () => {
+    await startWelcome();
+    await getStarted();
+    expect(errorShown()).toBe(true);
+    await typeEmail('user@mail.com');
+    await getStarted();
+    expect(errorShown()).toBe(false);
+    await settle();
+    expect(endpoint.requests).toHaveLength(0);
+    expect(fakeLog.lines).not.toContain('Submitting Feedback');
+    expect(byId(testIds.welcomeScreen)).toBeOnTheScreen();
+  });
+
+  it('keeps the error text until the next press', async () => {
+    await startWelcome();
+    await typeEmail('nope');
+    await getStarted();
+    await typeEmail('user@mail.com');
+    await tickConsent();
+    await tickConsent();
+    expect(errorShown()).toBe(true);
+    await getStarted();
+    expect(errorShown()).toBe(false);
+  });
+
+  it('carries the token, the local time and the log lines of a sign-up', async () => {
+    fakePush.token = 'tok/1+2';
+    fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 45 };
+    await startWelcome();
+    await typeEmail('user@mail.com');
+    await tickConsent();
+    await getStarted();
+    await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
+    expect(endpoint.requests[0].search).toBe(
+      '?email=user%40mail.com&token=tok%2F1%2B2&timestamp=2020-05-04%2009%3A07%3A03.120045&consent=yes',
+    );
+    const signUpLines = fakeLog.lines.slice(fakeLog.lines.indexOf('Submitting Feedback'));
+    expect(signUpLines).toEqual(['Submitting Feedback', 'Response: SUCCESS', 'Feedback Submitted']);
+    expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
+  });
+
+  it('sends an empty token when the token request failed', async () => {
+    fakePush.token = new Error('no token');
+    await startWelcome();
+    await typeEmail('user@mail.com');
+    await tickConsent();
+    await getStarted();
+    await waitFor(() => expect(endpoint.requests).toHaveLength(1));
+    expect(endpoint.requests[0].search).toContain('&token=&timestamp=');
+  });
+
+  it('opens the terms page in the in-app browser whatever the panel holds', async () => {
+    await startWelcome();
+    await fireEvent.press(byId(testIds.signupTermsLink));
+    await typeEmail('x');
+    await fireEvent.press(byId(testIds.signupTermsLink));
+    await settle();
+    expect(fakeLauncher.opened).toEqual([
+      'https://site.test/p/privacy-polici.html',
+      'https://site.test/p/privacy-polici.html',
+    ]);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('fails to launch, opening nothing, when the terms page cannot be opened', async () => {
+    fakeLauncher.launchable = false;
+    const state = createRef<_MyHomePageState>();
+    await render(<_MyHomePageState context={{ dispatch: jest.fn() }} ref={state} />);
+    await expect(state.current!._launchURL()).rejects.toThrow(
+      new Error('Could not launch https://site.test/p/privacy-polici.html'),
+    );
+    expect(fakeLauncher.opened).toEqual([]);
+  });
+});
