@@ -1,3 +1,8 @@
 import { main } from './src/main';
+import { _MyStatefulWidgetState } from './src/nav';
+import { registerBackgroundHandler } from './src/platform/push';
 
+// Push messages that arrive in the background may start the app without any screen (Android runs
+// a headless task for them), so their handler is registered here, before the root component.
+registerBackgroundHandler(_MyStatefulWidgetState.showPushNotificationFromBg);
 main();

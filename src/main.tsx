@@ -18,7 +18,7 @@ import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
 import { now } from './platform/clock';
 import { urlLauncher } from './platform/launcher';
-import { debugPrint } from './platform/log';
+import { debugPrint, unawaited } from './platform/log';
 import { obtainPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
@@ -85,16 +85,16 @@ export async function setLoggedIn(): Promise<void> {
 
 export async function setupRemoteConfig(): Promise<RemoteConfigClient> {
   const remoteConfig = await obtainRemoteConfig();
-  void remoteConfig.setSettings({ debugMode: true });
-  void remoteConfig.setDefaults({ app_title: 'Brivet' });
+  unawaited(remoteConfig.setSettings({ debugMode: true }));
+  unawaited(remoteConfig.setDefaults({ app_title: 'Brivet' }));
   return remoteConfig;
 }
 
 function logRemoteConfig(remoteConfig: RemoteConfigClient): void {
   debugPrint('RemoteConfig test');
   debugPrint(remoteConfig.getString('app_title'));
-  void remoteConfig.fetch(0);
-  void remoteConfig.activate();
+  unawaited(remoteConfig.fetch(0));
+  unawaited(remoteConfig.activate());
 }
 
 // What the sign-up web app answered, for the log.
@@ -121,10 +121,10 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
   state: HomeState = { emailInvalid: false, consentChecked: false };
 
   componentDidMount(): void {
-    void isLoggedIn(this.props.context);
+    unawaited(isLoggedIn(this.props.context));
     // A sign-up that an earlier start could not deliver goes out again.
-    void resendPendingSignUp(new FormController(logSignUpStatus));
-    void setupRemoteConfig().then(logRemoteConfig);
+    unawaited(resendPendingSignUp(new FormController(logSignUpStatus)));
+    unawaited(setupRemoteConfig().then(logRemoteConfig));
     this.pushClient
       .getToken()
       .then((token) => {
@@ -154,7 +154,7 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
     const form = new FeedbackForm(email, this.token, formatTimestamp(now()), 'yes');
     const controller = new FormController(logSignUpStatus);
     debugPrint('Submitting Feedback');
-    void sendAndKeepUntilAnswered(controller, form);
+    unawaited(sendAndKeepUntilAnswered(controller, form));
   }
 
   async _launchURL(): Promise<void> {
@@ -172,13 +172,13 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
     const valid = this.isValidEmail(email);
     this.setState({ emailInvalid: !valid });
     if (!valid || this.state.consentChecked !== true) return;
-    void this._submitForm(email);
-    void setLoggedIn();
+    unawaited(this._submitForm(email));
+    unawaited(setLoggedIn());
     replaceByMyNav(this.props.context);
   };
 
   onTermsTapped = (): void => {
-    void this._launchURL();
+    unawaited(this._launchURL());
   };
 
   acceptText(): ReactNode {

@@ -6,10 +6,19 @@ import { Component, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOpenableLink } from './linkPolicy';
 import { MyApp } from './main';
+import { describe, debugPrint, unawaited } from './platform/log';
+import {
+  createLocalNotificationService,
+  type AndroidNotificationDetails,
+  type InitializationSettings,
+  type IOSNotificationDetails,
+  type LocalNotificationService,
+  type NotificationDetails,
+} from './platform/notifications';
+import { getPushClient, type PushClient, type PushMessage } from './platform/push';
 import { buildSettings } from './platform/settings';
-import { debugPrint } from './platform/log';
-import { getPushClient, type PushClient } from './platform/push';
 import { WebView, type WebViewController } from './platform/webview';
 import { testIds } from './testIds';
 
@@ -29,6 +38,90 @@ export function MyNav() {
   );
 }
 
+const PUSH_TOPIC = 'brivet';
+
+function optionalText(data: Record<string, unknown>, key: string): string | undefined {
+  const value = data[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`The push message's "${key}" is not text: ${describe(value)}`);
+  return value;
+}
+
+// One push message as the app shows and remembers it.
+export class Notification {
+  readonly title: string | undefined;
+  readonly url: string | undefined;
+  readonly text: string | undefined;
+  readonly androidDetails: AndroidNotificationDetails = {
+    channelId: 'your channel id',
+    channelName: 'your channel name',
+    channelDescription: 'your channel description',
+    importance: 5,
+    priority: 1,
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    groupAlertBehavior: 'all',
+    autoCancel: true,
+    showWhen: true,
+    showProgress: false,
+    maxProgress: 0,
+    progress: 0,
+    indeterminate: false,
+    channelAction: 'createIfNotExists',
+  };
+  readonly iosDetails: IOSNotificationDetails = { sound: 'slow_spring_board.aiff' };
+
+  constructor(message: PushMessage) {
+    const data = message.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw new TypeError(`The push message has no "data" map: ${describe(message)}`);
+    }
+    const entries = data as Record<string, unknown>;
+    this.title = optionalText(entries, 'title');
+    this.url = optionalText(entries, 'url');
+    this.text = optionalText(entries, 'text');
+  }
+
+  getNotificationDetails(): NotificationDetails {
+    return { android: this.androidDetails, ios: this.iosDetails };
+  }
+
+  // Absent fields remove their keys: a message without a link leaves no earlier link pending.
+  async storeNotification(): Promise<void> {
+    await MyApp.initMyApp();
+    await MyApp.localStorage!.setString('title', this.title);
+    await MyApp.localStorage!.setString('url', this.url);
+    await MyApp.localStorage!.setString('text', this.text);
+  }
+}
+
+function initializationSettings(): InitializationSettings {
+  return {
+    android: { defaultIcon: '@drawable/brivet_logo' },
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      defaultPresentAlert: true,
+      defaultPresentSound: true,
+      defaultPresentBadge: true,
+    },
+  };
+}
+
+async function show(service: LocalNotificationService, notification: Notification): Promise<void> {
+  await service.show(0, notification.title, notification.text, notification.getNotificationDetails(), notification.url);
+}
+
+// A link from outside that the web view may open; any other is logged and left alone.
+function openable(link: string | undefined): string | undefined {
+  if (link === undefined || isOpenableLink(link, buildSettings.siteBaseUrl)) return link;
+  debugPrint('Not opening a link that is not a web page of the site or https: ' + link);
+  return undefined;
+}
+
 export async function clearNotification(): Promise<void> {
   await MyApp.initMyApp();
   await MyApp.localStorage!.setString('title', undefined);
@@ -39,7 +132,7 @@ export async function clearNotification(): Promise<void> {
 // Hands the pending link out once. Before any preference load there is no link to hand out.
 export function getNotificationUrl(): string | undefined {
   const url = MyApp.localStorage?.getString('url');
-  void clearNotification();
+  unawaited(clearNotification());
   return url;
 }
 
@@ -78,19 +171,55 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   state: BrowserState = { selectedIndex: 2 };
   pushClient: PushClient = getPushClient();
+  localNotifications: LocalNotificationService | undefined;
+
+  componentDidMount(): void {
+    const settings = initializationSettings();
+    this.localNotifications = createLocalNotificationService();
+    unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
+    unawaited(this.pushClient.subscribeToTopic(PUSH_TOPIC));
+    this.pushClient.configure({
+      onMessage: this.onMessage,
+      onBackgroundMessage: _MyStatefulWidgetState.showPushNotificationFromBg,
+      onLaunch: (message) => debugPrint('onLaunch: ' + describe(message)),
+      onResume: (message) => debugPrint('onResume: ' + describe(message)),
+    });
+  }
+
+  private onMessage = async (message: PushMessage): Promise<void> => {
+    debugPrint('onMessage: ' + describe(message));
+    unawaited(this._showNotificationWithSound(message));
+  };
+
+  async _showNotificationWithSound(message: PushMessage): Promise<void> {
+    const notification = new Notification(message);
+    unawaited(notification.storeNotification());
+    await show(this.localNotifications!, notification);
+  }
+
+  // Runs wherever the push client calls it, possibly without any screen: it uses only its
+  // message, a notification service of its own and the preference store.
+  static async showPushNotificationFromBg(message: PushMessage): Promise<void> {
+    const notification = new Notification(message);
+    unawaited(notification.storeNotification());
+    const service = createLocalNotificationService();
+    unawaited(service.initialize(initializationSettings()));
+    await show(service, notification);
+  }
 
   _onItemTapped = (index: number): void => {
     debugPrint('_onItemTapped: ' + index);
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
-    void controller.loadUrl(_MyStatefulWidgetState.sections[index].page());
+    unawaited(controller.loadUrl(_MyStatefulWidgetState.sections[index].page()));
     this.setState({ selectedIndex: index });
   };
 
   onSelectNotification = async (payload?: string): Promise<void> => {
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
-    if (payload !== undefined) void controller.loadUrl(payload);
+    const link = openable(payload);
+    if (link !== undefined) unawaited(controller.loadUrl(link));
     this.setState({ selectedIndex: 2 });
   };
 
@@ -102,7 +231,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   render(): ReactNode {
     // Every rebuild consumes the pending link; only the first one's becomes the first page.
-    const firstPage = getNotificationUrl() ?? _MyStatefulWidgetState._urlHome;
+    const firstPage = openable(getNotificationUrl()) ?? _MyStatefulWidgetState._urlHome;
     return (
       <View style={styles.screen} testID={testIds.contentBrowser}>
         <TopBar />

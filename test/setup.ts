@@ -1,6 +1,7 @@
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeLog } from '../src/platform/log/fake';
+import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
@@ -13,6 +14,7 @@ beforeEach(() => {
   fakeRemoteConfig.reset();
   fakeWebViews.reset();
   fakeLauncher.reset();
+  fakeNotifications.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 

@@ -10,12 +10,15 @@ export const fakePreferences = {
   loadError: undefined as Error | undefined,
   writeError: undefined as Error | undefined,
   loads: 0,
+  // Every persisted change in order: [key, value], undefined for a removal.
+  writes: [] as [string, unknown][],
   obtain: newObtain(),
   reset(entries: Record<string, boolean | string> = {}) {
     fakePreferences.disk = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
     fakePreferences.loadError = undefined;
     fakePreferences.writeError = undefined;
     fakePreferences.loads = 0;
+    fakePreferences.writes = [];
     fakePreferences.obtain = newObtain();
   },
   // What a new run of the app would find on the device.
@@ -38,10 +41,12 @@ function newObtain(): () => Promise<PreferenceStore> {
     async write(key, raw) {
       if (fakePreferences.writeError) throw fakePreferences.writeError;
       fakePreferences.disk.set(key, raw);
+      fakePreferences.writes.push([key, JSON.parse(raw)]);
     },
     async remove(key) {
       if (fakePreferences.writeError) throw fakePreferences.writeError;
       fakePreferences.disk.delete(key);
+      fakePreferences.writes.push([key, undefined]);
     },
   });
 }

@@ -19,12 +19,24 @@ async function post<T>(path: string, body: object): Promise<T> {
   return (await response.json()) as T;
 }
 
-async function token(): Promise<string> {
+// One token per browser profile, kept across page loads. Callers that ask at the same time
+// share one request, so that the page never ends up with two tokens.
+let tokenRequest: Promise<string> | undefined;
+
+function token(): Promise<string> {
   const stored = window.localStorage.getItem(TOKEN_KEY);
-  if (stored) return stored;
-  const { token: created } = await post<{ token: string }>('/relay/tokens', {});
-  window.localStorage.setItem(TOKEN_KEY, created);
-  return created;
+  if (stored) return Promise.resolve(stored);
+  tokenRequest ??= post<{ token: string }>('/relay/tokens', {}).then(
+    ({ token: created }) => {
+      window.localStorage.setItem(TOKEN_KEY, created);
+      return created;
+    },
+    (error: unknown) => {
+      tokenRequest = undefined;
+      throw error;
+    },
+  );
+  return tokenRequest;
 }
 
 // While the page is visible a message is a foreground message; while it is hidden, or before

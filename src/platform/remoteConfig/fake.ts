@@ -41,10 +41,11 @@ export async function obtainRemoteConfig(): Promise<RemoteConfigClient> {
   let fetched: Record<string, string> | undefined;
   return {
     setSettings: (settings: RemoteConfigSettings) => record('setSettings', [settings], () => undefined),
-    setDefaults: (values) =>
-      record('setDefaults', [values], () => {
-        defaults = { ...values };
-      }),
+    // Defaults are local: they hold from the call on, while the call itself settles later.
+    setDefaults(values) {
+      defaults = { ...values };
+      return record('setDefaults', [values], () => undefined);
+    },
     getString(key) {
       fakeRemoteConfig.calls.push({ call: 'getString', args: [key] });
       return active[key] ?? defaults[key] ?? '';

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import { testIds } from '../src/testIds.ts';
+import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+
+// The browser's notifications, kept where the test can click them as a user would.
+async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const Native = window.Notification;
+    const shown: Notification[] = [];
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
+    window.Notification = class extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    } as typeof Notification;
+  });
+}
+
+const shownTitles = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title),
+  );
+
+const clickNotification = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
+    shown.at(-1)!.dispatchEvent(new Event('click'));
+  });
+
+// Sends a message on the topic through the relay, once the device has subscribed to it.
+async function push(origin: string, data: Record<string, string>): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: 'brivet', data }) });
+      const { delivered, waiting } = (await reply.json()) as { delivered: number; waiting: number };
+      return delivered + waiting;
+    })
+    .toBeGreaterThan(0);
+}
+
+// What a user sees when they switch to another app or tab.
+const hidePage = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+test('a push while the content browser is shown becomes a notification whose click opens its link', async ({ page, dev }) => {
+  await recordNotifications(page);
+  await startSignedUp(page);
+  await page.getByRole('tab', { name: 'Books' }).click();
+  await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
+
+  await push(dev.origin, { title: 'New course', text: 'UX basics', url: `${dev.origin}/p/ux-courses.html` });
+  await expect.poll(() => shownTitles(page)).toEqual(['New course']);
+  await clickNotification(page);
+  await expect(siteFrame(page).locator('h1')).toHaveText('UX Courses');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a push while the content browser is not in view leaves its link as the next first page', async ({ page, dev }) => {
+  await recordNotifications(page);
+  await startSignedUp(page);
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+  await hidePage(page);
+  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await expect.poll(() => shownTitles(page)).toEqual(['Events']);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('url'))).toContain('upcoming-events');
+
+  await page.reload();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect(siteFrame(page).locator('h1')).toHaveText('Upcoming Events');
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('url'))).toBeNull();
+});
+
+test('a push with a javascript: link loads nothing', async ({ page, dev }) => {
+  await recordNotifications(page);
+  await startSignedUp(page);
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await push(dev.origin, { title: 'Bad', text: 'link', url: 'javascript:alert(document.domain)' });
+  await expect.poll(() => shownTitles(page)).toEqual(['Bad']);
+  await clickNotification(page);
+  await page.waitForTimeout(500);
+  expect(dialogs).toEqual([]);
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+  expect(await page.locator('iframe[data-testid="webview-frame"]').getAttribute('src')).toBe(`${dev.origin}/`);
+});

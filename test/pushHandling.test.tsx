@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../src/main';
+import { _MyStatefulWidgetState } from '../src/nav';
+import { fakeLog } from '../src/platform/log/fake';
+import { fakeNotifications } from '../src/platform/notifications/fake';
+import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakePush } from '../src/platform/push/fake';
+import { fakeWebViews } from '../src/platform/webview/fake';
+import { settle } from './helpers';
+
+const LINK = 'https://site.test/2020/05/new-course.html';
+const message = (data: Record<string, unknown>) => ({ data, from: '/topics/brivet' });
+
+async function showBrowser() {
+  await MyApp.initMyApp();
+  await render(<_MyStatefulWidgetState />);
+}
+
+// What was written to the device, leaving out the removals that every rebuild starts.
+const storedValues = () => fakePreferences.writes.filter(([, value]) => value !== undefined);
+
+const isSelected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
+
+describe('push set-up of the content browser', () => {
+  it('subscribes to "brivet" and initialises notifications with the app icon and a tap callback', async () => {
+    await showBrowser();
+    expect(fakePush.topics).toEqual(['brivet']);
+    const [{ settings, onTap }] = fakeNotifications.services[0].initializations;
+    expect(settings).toEqual({
+      android: { defaultIcon: '@drawable/brivet_logo' },
+      ios: {
+        requestAlertPermission: true,
+        requestSoundPermission: true,
+        requestBadgePermission: true,
+        defaultPresentAlert: true,
+        defaultPresentSound: true,
+        defaultPresentBadge: true,
+      },
+    });
+    expect(onTap).toBeInstanceOf(Function);
+    expect(fakePush.handlers?.onBackgroundMessage).toBe(_MyStatefulWidgetState.showPushNotificationFromBg);
+  });
+});
+
+describe('a foreground message', () => {
+  it('is logged, stored and shown as notification 0 whose tap opens its link', async () => {
+    await showBrowser();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Books' }));
+    await act(() => fakePush.registered().onMessage(message({ title: 'New course', text: 'UX basics', url: LINK })));
+    await settle();
+    expect(fakeLog.lines).toContain(
+      `onMessage: {data: {title: New course, text: UX basics, url: ${LINK}}, from: /topics/brivet}`,
+    );
+    expect(fakePreferences.writes).toEqual(
+      expect.arrayContaining([
+        ['title', 'New course'],
+        ['url', LINK],
+        ['text', 'UX basics'],
+      ]),
+    );
+    const [shown] = fakeNotifications.showing();
+    expect(fakeNotifications.showing()).toHaveLength(1);
+    expect(shown).toMatchObject({ id: 0, title: 'New course', body: 'UX basics', payload: LINK });
+    expect(shown.details.ios.sound).toBe('slow_spring_board.aiff');
+
+    await act(() => fakeNotifications.tap(0));
+    expect(fakeWebViews.latest().loads.at(-1)).toBe(LINK);
+    expect(isSelected('Home')).toBe(true);
+  });
+
+  it('takes the place of the one before it', async () => {
+    await showBrowser();
+    const { onMessage } = fakePush.registered();
+    await act(async () => {
+      await onMessage(message({ title: 'First', text: 'one', url: `${LINK}#1` }));
+      await onMessage(message({ title: 'Second', text: 'two', url: `${LINK}#2` }));
+    });
+    await settle();
+    expect(fakeNotifications.showing()).toEqual([expect.objectContaining({ id: 0, title: 'Second', payload: `${LINK}#2` })]);
+    expect(fakePreferences.stored('title')).toBe('Second');
+    expect(fakePreferences.stored('url')).toBe(`${LINK}#2`);
+  });
+
+  it('without data is logged and does nothing else', async () => {
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ notification: { title: 'Hi' } }));
+    await settle();
+    expect(fakeLog.lines).toContain('onMessage: {notification: {title: Hi}}');
+    expect(fakeNotifications.showing()).toEqual([]);
+    expect(storedValues()).toEqual([]);
+    expect(fakeLog.unawaitedFailures).toEqual([expect.objectContaining({ message: expect.stringMatching(/no "data" map/) })]);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/secret', 'intent://scan#Intent;end', 'data:text/html,<b>x</b>', 'welcome'])(
+    'with the link %s opens nothing when tapped',
+    async (link) => {
+      await showBrowser();
+      await act(() => fakePush.registered().onMessage(message({ title: 'T', url: link })));
+      await settle();
+      await act(() => fakeNotifications.tap(0));
+      expect(fakeWebViews.latest().loads).toEqual([]);
+      expect(fakeLog.lines).toContain(`Not opening a link that is not a web page of the site or https: ${link}`);
+      expect(isSelected('Home')).toBe(true);
+    },
+  );
+});
+
+describe('a background message', () => {
+  it('is stored and shown by a service of its own, without any screen', async () => {
+    await _MyStatefulWidgetState.showPushNotificationFromBg(message({ title: 'T', text: 'X', url: LINK }));
+    await settle();
+    const [service] = fakeNotifications.services;
+    expect(service.initializations).toEqual([{ settings: expect.anything(), onTap: undefined }]);
+    expect(service.initializations[0].settings.android.defaultIcon).toBe('@drawable/brivet_logo');
+    expect(fakeNotifications.showing()).toEqual([
+      expect.objectContaining({ id: 0, title: 'T', body: 'X', payload: LINK }),
+    ]);
+    expect(fakeNotifications.showing()[0].details.android.channelId).toBe('your channel id');
+    expect(fakePreferences.stored('url')).toBe(LINK);
+  });
+
+  it('leaves its link as the first page of the next content browser', async () => {
+    await _MyStatefulWidgetState.showPushNotificationFromBg(message({ title: 'T', url: LINK }));
+    await settle();
+    fakePreferences.restart();
+    MyApp.localStorage = undefined;
+    await showBrowser();
+    expect(fakeWebViews.latest().props.initialUrl).toBe(LINK);
+  });
+
+  it('hands a failure back to the push client', async () => {
+    fakeNotifications.showError = new Error('notifications are off');
+    await expect(_MyStatefulWidgetState.showPushNotificationFromBg(message({ url: LINK }))).rejects.toThrow(
+      'notifications are off',
+    );
+    await expect(_MyStatefulWidgetState.showPushNotificationFromBg({})).rejects.toThrow(/no "data" map/);
+  });
+});
+
+describe('launch and resume messages', () => {
+  it('are only logged', async () => {
+    await showBrowser();
+    const { onLaunch, onResume } = fakePush.registered();
+    onLaunch(message({ url: LINK }));
+    onResume(message({ url: LINK }));
+    await settle();
+    expect(fakeLog.lines).toEqual([`onLaunch: {data: {url: ${LINK}}, from: /topics/brivet}`, `onResume: {data: {url: ${LINK}}, from: /topics/brivet}`]);
+    expect(fakeNotifications.showing()).toEqual([]);
+    expect(storedValues()).toEqual([]);
+  });
+});
+
+describe('an unsafe pending link', () => {
+  it('is not the first page', async () => {
+    fakePreferences.reset({ url: 'javascript:alert(1)' });
+    await showBrowser();
+    expect(fakeWebViews.latest().props.initialUrl).toBe('https://site.test/');
+    expect(fakeLog.lines).toContain('Not opening a link that is not a web page of the site or https: javascript:alert(1)');
+  });
+});
