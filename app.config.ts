@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { releaseProblems } from './plugins/releaseSettings.ts';
+
+const APP_ID = process.env.APP_ID || 'com.brivet.app';
+const PLACEHOLDER_FIREBASE = './firebase/placeholder';
+
+// Release builds (EAS's preview and production profiles, or APP_RELEASE=1) must name their
+// own settings and Firebase files; development builds fall back to the local services and the
+// placeholder Firebase files.
+const release = process.env.APP_RELEASE === '1';
+const problems = releaseProblems(process.env, release);
+if (problems.length > 0) {
+  throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Brivet',
+  slug: 'brivet',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: APP_ID,
+    buildNumber: '1',
+    supportsTablet: true,
+    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST || `${PLACEHOLDER_FIREBASE}/GoogleService-Info.plist`,
+    infoPlist: {
+      // Background pushes (content-available) wake the app to show their notification.
+      UIBackgroundModes: ['remote-notification'],
+      ITSAppUsesNonExemptEncryption: false,
+    },
+  },
+  android: {
+    package: APP_ID,
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: '#FC4A14' },
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'FireKestrel', favicon: './images/brivet_logo.png' },
+  plugins: [
+    // Mods of the same kind run last-added first: this one must follow expo-notifications',
+    // which removes notification icon entries it was not given.
+    ['./plugins/withNotificationIcon.ts', { name: 'brivet_logo', sourceDir: 'images/android' }],
+    ['expo-splash-screen', { image: './images/splash-icon.png', imageWidth: 160, backgroundColor: '#EFEFEF' }],
+    // The Android icon comes from withNotificationIcon; iOS gets the notification sound.
+    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'] }],
+    'expo-web-browser',
+    'expo-status-bar',
+    '@react-native-firebase/app',
+    // RNFirebase on iOS needs static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    './plugins/withFirebaseConfigure.ts',
+  ],
+  extra: { release },
+});

@@ -1,0 +1,149 @@
+// Generates the Android and iOS projects with `expo prebuild` in a temporary copy of the
+// project and checks what a store build of them needs. Neither Android SDK nor Xcode is needed.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { addFirebaseConfigure } from '../plugins/withFirebaseConfigure.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report']);
+
+// Without NODE_OPTIONS from the test runner, so that the child processes are plain.
+const env = { ...process.env, CI: '1', NODE_OPTIONS: '' };
+const expo = (cwd: string, args: string[], extraEnv: Record<string, string> = {}) =>
+  spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
+
+let copy: string;
+const read = (path: string) => readFileSync(join(copy, path), 'utf8');
+
+before(() => {
+  copy = mkdtempSync(join(tmpdir(), 'brivet-prebuild-'));
+  for (const entry of readdirSync(root)) {
+    if (!SKIP.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  const run = expo(copy, ['prebuild', '--no-install', '--clean']);
+  assert.equal(run.status, 0, `expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+});
+
+after(() => rmSync(copy, { recursive: true, force: true }));
+
+describe('the generated Android project', () => {
+  it('has the white notification icon "brivet_logo" at every density', () => {
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = `android/app/src/main/res/drawable-${density}/brivet_logo.png`;
+      assert.ok(existsSync(join(copy, icon)), `${icon} is missing`);
+    }
+  });
+
+  it('points both default notification icons at it and asks for the notification permission', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const key of [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ]) {
+      const entry = manifest.match(new RegExp(`<meta-data android:name="${key.replace(/\./g, '\\.')}"[^>]*>`));
+      assert.ok(entry, `${key} is missing`);
+      assert.match(entry[0], /android:resource="@drawable\/brivet_logo"/);
+      assert.match(entry[0], /tools:replace="android:resource"/);
+    }
+    assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
+  });
+
+  it('applies the Google services plugin with the Firebase file', () => {
+    assert.match(read('android/build.gradle'), /classpath ['"]com\.google\.gms:google-services:/);
+    assert.match(read('android/app/build.gradle'), /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    assert.equal(JSON.parse(read('android/app/google-services.json')).client[0].client_info.android_client_info.package_name, 'com.brivet.app');
+  });
+});
+
+describe('the generated iOS project', () => {
+  it('starts Firebase first in the app delegate', () => {
+    const appDelegate = read('ios/Brivet/AppDelegate.swift');
+    assert.match(appDelegate, /^import FirebaseCore$/m);
+    assert.match(appDelegate, /didFinishLaunchingWithOptions[^{]*\{\n\s*FirebaseApp\.configure\(\)\n/);
+    assert.equal(appDelegate.match(/FirebaseApp\.configure\(\)/g)?.length, 1);
+  });
+
+  it('bundles the Firebase plist and the notification sound as resources', () => {
+    const project = read('ios/Brivet.xcodeproj/project.pbxproj');
+    for (const file of ['GoogleService-Info.plist', 'slow_spring_board.aiff']) {
+      assert.ok(existsSync(join(copy, 'ios/Brivet', file)), `${file} is not in the app folder`);
+      assert.match(project, new RegExp(`${file.replace(/\./g, '\\.')} in Resources`));
+    }
+    const sound = readFileSync(join(copy, 'ios/Brivet/slow_spring_board.aiff'));
+    assert.equal(sound.subarray(0, 4).toString(), 'FORM');
+    assert.equal(sound.subarray(8, 12).toString(), 'AIFF');
+  });
+
+  it('links the pods as static frameworks and lets pushes wake the app', () => {
+    assert.equal(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
+    assert.match(read('ios/Brivet/Info.plist'), /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
+  });
+});
+
+describe('a release configuration', () => {
+  const release = {
+    APP_RELEASE: '1',
+    EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
+    EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/deployment/exec',
+    GOOGLE_SERVICES_JSON: './secrets/google-services.json',
+    GOOGLE_SERVICE_INFO_PLIST: './secrets/GoogleService-Info.plist',
+  };
+
+  it('is accepted with https addresses and Firebase files of its own', () => {
+    const run = expo(root, ['config', '--type', 'public', '--json'], release);
+    assert.equal(run.status, 0, run.stderr);
+    assert.equal(JSON.parse(run.stdout).extra.release, true);
+  });
+
+  it('fails with a clear error for an http endpoint', () => {
+    const run = expo(root, ['config', '--type', 'public'], {
+      ...release,
+      EXPO_PUBLIC_SIGNUP_ENDPOINT: 'http://script.google.com/macros/s/deployment/exec',
+    });
+    assert.notEqual(run.status, 0);
+    assert.match(
+      run.stderr + run.stdout,
+      /This release build cannot be made:\n- EXPO_PUBLIC_SIGNUP_ENDPOINT must be an https address, not http:\/\/script\.google\.com/,
+    );
+  });
+
+  it('fails without its settings', () => {
+    const run = expo(root, ['config', '--type', 'public'], { APP_RELEASE: '1' });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr + run.stdout, /EXPO_PUBLIC_SITE_BASE_URL is not set/);
+  });
+});
+
+describe('the Firebase start-up insertion', () => {
+  const delegate = `internal import Expo
+import React
+
+class AppDelegate: ExpoAppDelegate {
+  public override func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    let delegate = ReactNativeDelegate()
+    return super.application(application, didFinishLaunchingWithOptions: launchOptions)
+  }
+}
+`;
+
+  it('adds the import and the call once, however often it runs', () => {
+    const once = addFirebaseConfigure(delegate);
+    assert.equal(addFirebaseConfigure(once), once);
+    assert.match(once, /^import FirebaseCore$/m);
+    assert.match(once, /\{\n    FirebaseApp\.configure\(\)\n    let delegate/);
+  });
+
+  it('refuses an app delegate it cannot place the call in', () => {
+    assert.throws(() => addFirebaseConfigure('import UIKit\nclass AppDelegate {}\n'), /didFinishLaunchingWithOptions/);
+  });
+});
+
