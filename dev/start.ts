@@ -7,6 +7,7 @@ import { startDevServices } from './server.ts';
 const port = Number(process.env.DEV_SERVICES_PORT ?? 4100);
 const services = await startDevServices({ port });
 console.log(`Local development services: ${services.origin} (website, sign-up web app, push relay)`);
+console.log('Starting the Expo dev server: the web build is at http://localhost:8081 (press w to open it).');
 
 const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit' });
 const stop = () => expo.kill('SIGINT');

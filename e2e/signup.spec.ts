@@ -50,4 +50,5 @@ test('the terms link opens the local terms page', async ({ page, dev: _dev }) =>
   await expect(terms.locator('h1')).toHaveText('Privacy Policy');
   expect(new URL(terms.url()).pathname).toBe('/p/privacy-polici.html');
   await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
 });

@@ -9,7 +9,16 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, type ComponentProps, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormController } from './controller/FormController';
@@ -177,7 +186,9 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
     replaceByMyNav(this.props.context);
   };
 
-  onTermsTapped = (): void => {
+  // Opening the terms does not toggle the box: in a browser the tap would reach the row too.
+  onTermsTapped = (event?: GestureResponderEvent): void => {
+    event?.stopPropagation?.();
     unawaited(this._launchURL());
   };
 

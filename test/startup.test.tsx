@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { fakeLog } from '../src/platform/log/fake';
@@ -24,5 +24,46 @@ describe('start-up routing', () => {
     expect(await screen.findByTestId(testIds.contentBrowser)).toBeOnTheScreen();
     expect(screen.queryByTestId(testIds.welcomeScreen)).toBeNull();
     expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(1);
+  });
+});
+
+describe('start-up when the device store fails', () => {
+  it('keeps the welcome screen and logs nothing of the check when the store cannot be loaded', async () => {
+    fakePreferences.reset({ loggedIn: true });
+    fakePreferences.loadError = new Error('storage unavailable');
+    await render(<MyApp />);
+    await waitFor(() => expect(fakeLog.unawaitedFailures).toContainEqual(new Error('storage unavailable')));
+    expect(fakeLog.lines).not.toContain('===========list2');
+    expect(screen.getByTestId(testIds.welcomeScreen)).toBeOnTheScreen();
+    expect(MyApp.localStorage).toBeUndefined();
+  });
+
+  it('shows the content browser after a sign-up whose flag could not be written, and the welcome screen next time', async () => {
+    await render(<MyApp />);
+    await waitFor(() => expect(fakeLog.lines).toContain('===========list2'));
+    fakePreferences.writeError = new Error('disk full');
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'user@mail.com');
+    await fireEvent.press(screen.getByTestId(testIds.signupConsent));
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    expect(await screen.findByTestId(testIds.contentBrowser)).toBeOnTheScreen();
+    await waitFor(() => expect(fakeLog.unawaitedFailures).toContainEqual(new Error('disk full')));
+    expect(fakePreferences.stored('loggedIn')).toBeUndefined();
+
+    await screen.unmount();
+    fakePreferences.writeError = undefined;
+    fakePreferences.restart();
+    MyApp.localStorage = undefined;
+    await render(<MyApp />);
+    await waitFor(() => expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(2));
+    expect(screen.getByTestId(testIds.welcomeScreen)).toBeOnTheScreen();
+  });
+
+  it('loads the store again on a second initMyApp without the handle ever becoming absent', async () => {
+    await MyApp.initMyApp();
+    const first = MyApp.localStorage;
+    const second = MyApp.initMyApp();
+    expect(MyApp.localStorage).toBe(first);
+    await second;
+    expect(MyApp.localStorage).toBeDefined();
   });
 });

@@ -1,1 +1,2 @@
+// Devices and browsers alike have fetch.
 export * from './get';
