@@ -34,8 +34,27 @@ test('a tap on Events shows the events page and highlights Events', async ({ pag
 test('the back action does not return to the welcome screen', async ({ page, dev }) => {
   // Arrive from another page, so that going back has somewhere to go.
   await page.goto(`${dev.origin}/p/ux-tools.html`);
-  await startSignedUp(page);
+  await page.goto('/');
+  await byId(page, testIds.signupEmail).fill('user@mail.com');
+  await byId(page, testIds.signupConsent).click();
+  await byId(page, testIds.signupGetStarted).click();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await page.goBack();
   await expect(page.locator('h1')).toHaveText('UX Tools');
   await expect(byId(page, testIds.welcomeScreen)).toHaveCount(0);
+});
+
+test('a tap on the highlighted item loads its page again after moving inside the site', async ({ page, dev: _dev }) => {
+  await startSignedUp(page);
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await expect(siteFrame(page).locator('h1')).toHaveText('Upcoming Events');
+  // The user follows a link inside the site.
+  await page
+    .frames()
+    .find((frame) => frame.url().endsWith('/p/upcoming-events.html'))!
+    .evaluate(() => window.location.assign('/p/ux-tools.html'));
+  await expect(siteFrame(page).locator('h1')).toHaveText('UX Tools');
+  await expect(page.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await expect(siteFrame(page).locator('h1')).toHaveText('Upcoming Events');
 });

@@ -8,17 +8,25 @@ import { delimiter, join } from 'node:path';
 
 import { serveWebBuild } from '../dev/server.ts';
 
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function findChromium(): string | undefined {
   const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
+  if (fromSetting) {
+    if (isExecutable(fromSetting)) return fromSetting;
+    console.error(`CHROMIUM_PATH is ${fromSetting}, which is not a program that can be run.`);
+    process.exit(1);
+  }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
+      if (dir && isExecutable(join(dir, name))) return join(dir, name);
     }
   }
   return undefined;

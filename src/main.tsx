@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   StackActions,
   type LinkingOptions,
@@ -52,11 +53,14 @@ const linking: LinkingOptions<Pages> = {
   getStateFromPath: () => undefined,
 };
 
+// The first shell's page stack, as the platform's back action sees it.
+export const appPages = createNavigationContainerRef<Pages>();
+
 // The first application shell: its only page is the welcome screen until that is replaced.
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'FireKestrel' }}>
+      <NavigationContainer ref={appPages} linking={linking} documentTitle={{ formatter: () => 'FireKestrel' }}>
         <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MyHomePage" component={MyHomePage} />
           <Stack.Screen name="MyNav" component={MyNav} />

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../src/main';
+import { appPages, MyApp } from '../src/main';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { testIds } from '../src/testIds';
@@ -24,6 +24,9 @@ describe('start-up routing', () => {
     expect(await screen.findByTestId(testIds.contentBrowser)).toBeOnTheScreen();
     expect(screen.queryByTestId(testIds.welcomeScreen)).toBeNull();
     expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(1);
+    // The back action has nothing to return to: the welcome screen's page is gone.
+    expect(appPages.getRootState()?.routes.map((route) => route.name)).toEqual(['MyNav']);
+    expect(appPages.canGoBack()).toBe(false);
   });
 });
 
