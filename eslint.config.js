@@ -31,7 +31,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module factories and per-test resets load modules with require().
-    files: ['test/**'],
+    files: ['test/**', '**/*.test.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,0 +1,32 @@
+// The native adapter on AsyncStorage, through the library's own in-memory stand-in.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { obtainPreferenceStore } from './index';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+describe('preference store on AsyncStorage', () => {
+  it('loads every entry, reads at once, persists writes and removes absent values', async () => {
+    await AsyncStorage.multiSet([
+      ['loggedIn', 'true'],
+      ['url', '"https://site.test/a"'],
+      ['someone-else', 'not json'],
+    ]);
+    const store = await obtainPreferenceStore();
+    expect(store.getBool('loggedIn')).toBe(true);
+    expect(store.getString('url')).toBe('https://site.test/a');
+    expect(store.getString('someone-else')).toBeUndefined();
+    expect(store.getString('loggedIn')).toBeUndefined();
+
+    const writing = store.setString('title', 'New');
+    expect(store.getString('title')).toBe('New');
+    await writing;
+    await store.setString('url', undefined);
+    expect(store.getString('url')).toBeUndefined();
+    expect(await AsyncStorage.getItem('title')).toBe('"New"');
+    expect(await AsyncStorage.getItem('url')).toBeNull();
+    expect(await obtainPreferenceStore()).toBe(store);
+  });
+});
