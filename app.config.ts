@@ -40,7 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'FireKestrel', favicon: './images/brivet_logo.png' },
+  // The app speaks one language, American English.
+  web: { bundler: 'metro', output: 'single', name: 'FireKestrel', lang: 'en-US', favicon: './images/brivet_logo.png' },
   plugins: [
     // Mods of the same kind run last-added first: this one must follow expo-notifications',
     // which removes notification icon entries it was not given.

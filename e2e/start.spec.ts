@@ -5,6 +5,7 @@ test('a first start shows the welcome screen', async ({ page, dev: _dev }) => {
   await page.goto('/');
   await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
   await expect(page).toHaveTitle('FireKestrel');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const logo = byId(page, testIds.welcomeLogo);
   await expect(logo).toBeVisible();
   expect((await logo.boundingBox())?.width).toBe(80);
