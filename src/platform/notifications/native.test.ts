@@ -3,8 +3,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { Notification } from '../../nav';
 import { createLocalNotificationService } from './index';
-import type { NotificationDetails } from './types';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, HIGH: 4 },
@@ -31,28 +31,8 @@ const settings = {
     defaultPresentBadge: true,
   },
 };
-const details: NotificationDetails = {
-  android: {
-    channelId: 'your channel id',
-    channelName: 'your channel name',
-    channelDescription: 'your channel description',
-    importance: 5,
-    priority: 1,
-    channelShowBadge: true,
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
-    groupAlertBehavior: 'all',
-    autoCancel: true,
-    showWhen: true,
-    showProgress: false,
-    maxProgress: 0,
-    progress: 0,
-    indeterminate: false,
-    channelAction: 'createIfNotExists',
-  },
-  ios: { sound: 'slow_spring_board.aiff' },
-};
+// The details that the app's notifications carry.
+const details = new Notification({ data: {} }).getNotificationDetails();
 const response = (payload: unknown) =>
   ({ notification: { request: { content: { data: { payload } } } } }) as unknown as Notifications.NotificationResponse;
 
