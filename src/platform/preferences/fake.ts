@@ -9,7 +9,6 @@ export const fakePreferences = {
   disk: new Map<string, string>(),
   loadError: undefined as Error | undefined,
   writeError: undefined as Error | undefined,
-  loads: 0,
   // Every persisted change in order: [key, value], undefined for a removal.
   writes: [] as [string, unknown][],
   obtain: newObtain(),
@@ -17,7 +16,6 @@ export const fakePreferences = {
     fakePreferences.disk = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
     fakePreferences.loadError = undefined;
     fakePreferences.writeError = undefined;
-    fakePreferences.loads = 0;
     fakePreferences.writes = [];
     fakePreferences.obtain = newObtain();
   },
@@ -34,7 +32,6 @@ export const fakePreferences = {
 function newObtain(): () => Promise<PreferenceStore> {
   return preferenceStoreOver({
     async readAll() {
-      fakePreferences.loads++;
       if (fakePreferences.loadError) throw fakePreferences.loadError;
       return [...fakePreferences.disk.entries()];
     },
