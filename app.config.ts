@@ -14,6 +14,8 @@ if (problems.length > 0) {
   throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
 }
 
+const apsEnvironment = release ? 'production' : 'development';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Brivet',
@@ -27,6 +29,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     supportsTablet: true,
     googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST || `${PLACEHOLDER_FIREBASE}/GoogleService-Info.plist`,
+    // Release builds register with APNs' production environment, development builds with its
+    // sandbox. Set here as well as for expo-notifications, whose plugin keeps an entry that an
+    // earlier prebuild wrote.
+    entitlements: { 'aps-environment': apsEnvironment },
     infoPlist: {
       // Background pushes (content-available) wake the app to show their notification.
       UIBackgroundModes: ['remote-notification'],
@@ -48,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withNotificationIcon.ts', { name: 'brivet_logo', sourceDir: 'images/android' }],
     ['expo-splash-screen', { image: './images/splash-icon.png', imageWidth: 160, backgroundColor: '#EFEFEF' }],
     // The Android icon comes from withNotificationIcon; iOS gets the notification sound.
-    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'] }],
+    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment }],
     'expo-web-browser',
     'expo-status-bar',
     '@react-native-firebase/app',

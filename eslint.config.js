@@ -17,7 +17,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
-    ignores: ['src/platform/**'],
+    // The platform layer, and the tests' stand-ins of the SDKs themselves.
+    ignores: ['src/platform/**', 'test/standIns/**'],
     rules: {
       'no-restricted-imports': [
         'error',

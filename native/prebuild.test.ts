@@ -2,7 +2,7 @@
 // project and checks what a store build of them needs. Neither Android SDK nor Xcode is needed.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -80,6 +80,10 @@ describe('the generated iOS project', () => {
     assert.equal(sound.subarray(8, 12).toString(), 'AIFF');
   });
 
+  it("registers a development build with APNs' sandbox", () => {
+    assert.match(read('ios/Brivet/Brivet.entitlements'), /<key>aps-environment<\/key>\s*<string>development<\/string>/);
+  });
+
   it('links the pods as static frameworks and lets pushes wake the app', () => {
     assert.equal(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
     assert.match(read('ios/Brivet/Info.plist'), /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
@@ -99,6 +103,18 @@ describe('a release configuration', () => {
     const run = expo(root, ['config', '--type', 'public', '--json'], release);
     assert.equal(run.status, 0, run.stderr);
     assert.equal(JSON.parse(run.stdout).extra.release, true);
+  });
+
+  it("registers with APNs' production environment", () => {
+    // Introspection reads the Firebase files: the copy gets files of a release's own project.
+    mkdirSync(join(copy, 'secrets'), { recursive: true });
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      const placeholder = readFileSync(join(root, 'firebase/placeholder', file), 'utf8');
+      writeFileSync(join(copy, 'secrets', file), placeholder.replaceAll('brivet-placeholder', 'brivet-release-check'));
+    }
+    const run = expo(copy, ['config', '--type', 'introspect', '--json'], release);
+    assert.equal(run.status, 0, run.stderr);
+    assert.equal(JSON.parse(run.stdout).ios.entitlements['aps-environment'], 'production');
   });
 
   it('fails with a clear error for an http endpoint', () => {

@@ -198,13 +198,22 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   }
 
   // Runs wherever the push client calls it, possibly without any screen: it uses only its
-  // message, a notification service of its own and the preference store.
+  // message, a notification service of its own and the preference store. Its completion tells
+  // the platform that the work is done (Android then ends the headless task, iOS may suspend the
+  // app), so it completes only once the entries are written as well as the notification shown.
+  // Their failures still go where failures of unawaited work go; its own result is the show's.
   static async showPushNotificationFromBg(message: PushMessage): Promise<void> {
     const notification = new Notification(message);
-    unawaited(notification.storeNotification());
+    const stored = notification.storeNotification();
     const service = createLocalNotificationService();
-    unawaited(service.initialize(initializationSettings()));
-    await show(service, notification);
+    const initialized = service.initialize(initializationSettings());
+    unawaited(stored);
+    unawaited(initialized);
+    try {
+      await show(service, notification);
+    } finally {
+      await Promise.allSettled([stored, initialized]);
+    }
   }
 
   _onItemTapped = (index: number): void => {

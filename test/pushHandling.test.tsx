@@ -121,6 +121,26 @@ describe('a background message', () => {
     expect(fakePreferences.stored('url')).toBe(LINK);
   });
 
+  it('completes only once the three entries are written and the notification is shown', async () => {
+    const release = fakePreferences.holdWrites();
+    let done = false;
+    const handled = _MyStatefulWidgetState
+      .showPushNotificationFromBg(message({ title: 'T', text: 'X', url: LINK }))
+      .then(() => {
+        done = true;
+      });
+    await settle();
+    expect(fakeNotifications.showing()).toHaveLength(1);
+    expect(done).toBe(false);
+    release();
+    await handled;
+    expect([fakePreferences.stored('title'), fakePreferences.stored('url'), fakePreferences.stored('text')]).toEqual([
+      'T',
+      LINK,
+      'X',
+    ]);
+  });
+
   it('leaves its link as the first page of the next content browser', async () => {
     await _MyStatefulWidgetState.showPushNotificationFromBg(message({ title: 'T', url: LINK }));
     await settle();

@@ -1,6 +1,6 @@
 import type { UrlLauncher } from './types';
 
-export type { UrlLauncher } from './types';
+export type { LaunchOutcome, UrlLauncher } from './types';
 
 export const fakeLauncher = {
   launchable: true,
@@ -15,5 +15,6 @@ export const urlLauncher: UrlLauncher = {
   canLaunch: async () => fakeLauncher.launchable,
   async launchInApp(url) {
     fakeLauncher.opened.push(url);
+    return 'in-app';
   },
 };

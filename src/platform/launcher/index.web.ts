@@ -1,11 +1,12 @@
 import { isWebAddress, type UrlLauncher } from './types';
 
-export type { UrlLauncher } from './types';
+export type { LaunchOutcome, UrlLauncher } from './types';
 
 export const urlLauncher: UrlLauncher = {
   canLaunch: async (url) => isWebAddress(url),
   async launchInApp(url) {
     // A page of its own that cannot reach back into the app.
     window.open(url, '_blank', 'noopener,noreferrer');
+    return 'in-app';
   },
 };

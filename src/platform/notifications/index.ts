@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -11,12 +12,30 @@ import type {
 
 export type * from './types';
 
-// The notification's link travels in its data under this key.
+// The notification's link travels in its data under this key, the app's own id beside it.
 const PAYLOAD = 'payload';
+const APP_ID = 'appNotificationId';
 
 function payloadOf(response: Notifications.NotificationResponse): string | undefined {
   const payload = response.notification.request.content.data?.[PAYLOAD];
   return typeof payload === 'string' ? payload : undefined;
+}
+
+// Android's channel importance (IMPORTANCE_NONE = 0 … IMPORTANCE_MAX = 5) by name in the
+// library's enum, whose numbers are its own (NONE = 2 … MAX = 7).
+export const IMPORTANCES: Record<number, AndroidImportance> = {
+  0: AndroidImportance.NONE,
+  1: AndroidImportance.MIN,
+  2: AndroidImportance.LOW,
+  3: AndroidImportance.DEFAULT,
+  4: AndroidImportance.HIGH,
+  5: AndroidImportance.MAX,
+};
+
+function importanceOf(importance: number): AndroidImportance {
+  const mapped = IMPORTANCES[importance];
+  if (mapped === undefined) throw new RangeError(`No Android channel importance ${importance}`);
+  return mapped;
 }
 
 async function ensureChannel(details: AndroidNotificationDetails): Promise<void> {
@@ -26,11 +45,13 @@ async function ensureChannel(details: AndroidNotificationDetails): Promise<void>
   await Notifications.setNotificationChannelAsync(details.channelId, {
     name: details.channelName,
     description: details.channelDescription,
-    importance: details.importance as Notifications.AndroidImportance,
+    importance: importanceOf(details.importance),
     showBadge: details.channelShowBadge,
     enableVibrate: details.enableVibration,
     enableLights: details.enableLights,
-    sound: details.playSound ? 'default' : null,
+    // The platform's default sound is asked for by leaving the key out ("default" would name a
+    // bundled file); null is silence.
+    ...(details.playSound ? {} : { sound: null }),
   });
 }
 
@@ -61,18 +82,52 @@ function listenForTaps(onTap: TapCallback): void {
   });
 }
 
+// A notification with the app's id of an earlier one takes its place. The library keys its
+// presentation work by identifier (two notifications "0" a moment apart would share it, and the
+// older text could win), so each gets an identifier of its own, and the ones it replaces are
+// dismissed, or never presented when they are still on their way.
+const newest = new Map<number, string>();
+let sequence = 0;
+
+function appIdOf(notification: Notifications.Notification): unknown {
+  return notification.request.content.data?.[APP_ID];
+}
+
+function isSuperseded(notification: Notifications.Notification): boolean {
+  const appId = appIdOf(notification);
+  return typeof appId === 'number' && newest.has(appId) && newest.get(appId) !== notification.request.identifier;
+}
+
+async function dismissReplaced(appId: number, identifier: string): Promise<void> {
+  const presented = await Notifications.getPresentedNotificationsAsync();
+  const replaced = presented.filter(
+    (notification) => appIdOf(notification) === appId && notification.request.identifier !== identifier,
+  );
+  await Promise.all(replaced.map(({ request }) => Notifications.dismissNotificationAsync(request.identifier)));
+}
+
+// A remote notification that the system or Firebase would present itself while the app is in
+// the foreground is not presented: the app shows its own local notification for every message.
+function isRemote(notification: Notifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return trigger?.type === 'push';
+}
+
 // The Android small icon ("@drawable/brivet_logo") is fixed when the app is built: the app
 // config gives it to the notifications plugin and to Firebase messaging alike.
 export function createLocalNotificationService(): LocalNotificationService {
   return {
     async initialize({ ios }: InitializationSettings, onTap?: TapCallback) {
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: ios.defaultPresentAlert,
-          shouldShowList: ios.defaultPresentAlert,
-          shouldPlaySound: ios.defaultPresentSound,
-          shouldSetBadge: ios.defaultPresentBadge,
-        }),
+        handleNotification: async (notification) => {
+          const present = !isRemote(notification) && !isSuperseded(notification);
+          return {
+            shouldShowBanner: present && ios.defaultPresentAlert,
+            shouldShowList: present && ios.defaultPresentAlert,
+            shouldPlaySound: present && ios.defaultPresentSound,
+            shouldSetBadge: present && ios.defaultPresentBadge,
+          };
+        },
       });
       if (onTap) listenForTaps(onTap);
       // Android 13 and later ask for the notification permission too, through the same call.
@@ -88,14 +143,16 @@ export function createLocalNotificationService(): LocalNotificationService {
       }
     },
     async show(id, title, body, details: NotificationDetails, payload) {
+      const identifier = `${id}-${Date.now().toString(36)}-${(sequence++).toString(36)}`;
+      newest.set(id, identifier);
       await ensureChannel(details.android);
       const { android, ios } = details;
       await Notifications.scheduleNotificationAsync({
-        identifier: String(id),
+        identifier,
         content: {
           title: title ?? null,
           body: body ?? null,
-          data: payload === undefined ? {} : { [PAYLOAD]: payload },
+          data: payload === undefined ? { [APP_ID]: id } : { [APP_ID]: id, [PAYLOAD]: payload },
           sound: Platform.OS === 'ios' ? (ios.sound ?? 'default') : android.playSound,
           priority: PRIORITIES[android.priority],
           autoDismiss: android.autoCancel,
@@ -103,6 +160,7 @@ export function createLocalNotificationService(): LocalNotificationService {
         },
         trigger: Platform.OS === 'android' ? { channelId: android.channelId } : null,
       });
+      if (newest.get(id) === identifier) await dismissReplaced(id, identifier);
     },
   };
 }

@@ -1,23 +1,13 @@
-// The native adapter against a stand-in of expo-notifications: what the app asks for must
-// reach the library in the library's terms.
+// The native adapter against a stand-in of expo-notifications (test/standIns/expoNotifications):
+// what the app asks for must reach the library in the library's terms.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Notification } from '../../nav';
-import { createLocalNotificationService } from './index';
+import { standIn } from '../../../test/standIns/expoNotifications';
+import { createLocalNotificationService, IMPORTANCES } from './index';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 5, HIGH: 4 },
-  AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
-  setNotificationHandler: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponseAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  getNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => '0'),
-}));
+jest.mock('expo-notifications', () => require('../../../test/standIns/expoNotifications').standIn);
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 const settings = {
@@ -35,47 +25,69 @@ const settings = {
 const details = new Notification({ data: {} }).getNotificationDetails();
 const response = (payload: unknown) =>
   ({ notification: { request: { content: { data: { payload } } } } }) as unknown as Notifications.NotificationResponse;
+const shownLinks = () => standIn.presented().map(({ request }) => request.content.data?.payload);
 
 function onPlatform(os: 'ios' | 'android') {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
 }
 
+beforeEach(() => {
+  standIn.reset();
+  jest.clearAllMocks();
+});
 afterEach(() => onPlatform('ios'));
 
 describe('local notifications on expo-notifications', () => {
-  it('presents alerts, sound and badge in the foreground and asks for those permissions', async () => {
-    await createLocalNotificationService().initialize(settings);
+  it("presents the app's own notifications with alert, sound and badge, and no remote one", async () => {
+    const service = createLocalNotificationService();
+    await service.initialize(settings);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
     const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
-    await expect(handler.handleNotification({} as never)).resolves.toEqual({
+
+    await service.show(0, 'T', 'X', details, 'https://site.test/a');
+    await standIn.settled();
+    expect(shownLinks()).toStrictEqual(['https://site.test/a']);
+    await expect(handler.handleNotification(standIn.presented()[0])).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
       shouldSetBadge: true,
     });
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
-      ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
+
+    // The system's own presentation of a push in the foreground: the app shows its own instead.
+    await standIn.receiveRemote({ title: 'Console', body: 'Sent', data: { url: 'https://site.test/r' } });
+    expect(standIn.presented().map(({ request }) => request.content.title)).toStrictEqual(['T']);
   });
 
-  it('creates the channel once and shows notification "0" with the link and the sound', async () => {
+  it.each(Object.entries({ 0: 'NONE', 1: 'MIN', 2: 'LOW', 3: 'DEFAULT', 4: 'HIGH', 5: 'MAX' }))(
+    "maps Android's importance %s onto the library's %s",
+    (importance, name) => {
+      const library = jest.requireActual('expo-notifications/build/NotificationChannelManager.types');
+      expect(IMPORTANCES[Number(importance)]).toBe(library.AndroidImportance[name]);
+    },
+  );
+
+  it('creates the channel once, at the top importance with the default sound', async () => {
     onPlatform('android');
     const service = createLocalNotificationService();
     await service.show(0, 'T', 'X', details, 'https://site.test/a');
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('your channel id', {
       name: 'your channel name',
       description: 'your channel description',
-      importance: 5,
+      importance: standIn.AndroidImportance.MAX,
       showBadge: true,
       enableVibrate: true,
       enableLights: false,
-      sound: 'default',
     });
+    expect(mocked.setNotificationChannelAsync.mock.calls[0][1]).not.toHaveProperty('sound');
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '0',
+      identifier: expect.stringMatching(/^0-/),
       content: expect.objectContaining({
         title: 'T',
         body: 'X',
-        data: { payload: 'https://site.test/a' },
+        data: { appNotificationId: 0, payload: 'https://site.test/a' },
         priority: 'high',
         autoDismiss: true,
       }),
@@ -87,7 +99,7 @@ describe('local notifications on expo-notifications', () => {
     await service.show(0, 'T2', undefined, details, undefined);
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(mocked.scheduleNotificationAsync).toHaveBeenLastCalledWith(
-      expect.objectContaining({ identifier: '0', content: expect.objectContaining({ body: null, data: {} }) }),
+      expect.objectContaining({ content: expect.objectContaining({ body: null, data: { appNotificationId: 0 } }) }),
     );
   });
 
@@ -97,6 +109,29 @@ describe('local notifications on expo-notifications', () => {
       expect.objectContaining({ content: expect.objectContaining({ sound: 'slow_spring_board.aiff' }), trigger: null }),
     );
   });
+
+  it.each(['ios', 'android'] as const)(
+    'leaves exactly one notification, the newer, after two in quick succession (%s)',
+    async (os) => {
+      onPlatform(os);
+      const service = createLocalNotificationService();
+      await service.initialize(settings);
+      await Promise.all([
+        service.show(0, 'First', 'one', details, 'https://site.test/1'),
+        service.show(0, 'Second', 'two', details, 'https://site.test/2'),
+      ]);
+      await standIn.settled();
+      expect(shownLinks()).toStrictEqual(['https://site.test/2']);
+
+      // One shown a while later still replaces the one showing.
+      await service.show(0, 'Third', 'three', details, 'https://site.test/3');
+      await standIn.settled();
+      await service.show(0, 'Fourth', 'four', details, 'https://site.test/4');
+      await standIn.settled();
+      expect(shownLinks()).toStrictEqual(['https://site.test/4']);
+      expect(standIn.presented()[0].request.content.title).toBe('Fourth');
+    },
+  );
 
   it('hands taps to the tap callback, the one that started the app included', async () => {
     mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(response('https://site.test/launch'));

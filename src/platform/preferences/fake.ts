@@ -11,13 +11,27 @@ export const fakePreferences = {
   writeError: undefined as Error | undefined,
   // Every persisted change in order: [key, value], undefined for a removal.
   writes: [] as [string, unknown][],
+  // While set, every write and removal waits for it: a device whose storage is slow.
+  held: undefined as Promise<void> | undefined,
   obtain: newObtain(),
   reset(entries: Record<string, boolean | string> = {}) {
     fakePreferences.disk = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
     fakePreferences.loadError = undefined;
     fakePreferences.writeError = undefined;
     fakePreferences.writes = [];
+    fakePreferences.held = undefined;
     fakePreferences.obtain = newObtain();
+  },
+  // Holds every write until the returned function is called.
+  holdWrites(): () => void {
+    let release!: () => void;
+    fakePreferences.held = new Promise((resolve) => {
+      release = () => {
+        fakePreferences.held = undefined;
+        resolve();
+      };
+    });
+    return release;
   },
   // What a new run of the app would find on the device.
   restart() {
@@ -36,11 +50,13 @@ function newObtain(): () => Promise<PreferenceStore> {
       return [...fakePreferences.disk.entries()];
     },
     async write(key, raw) {
+      await fakePreferences.held;
       if (fakePreferences.writeError) throw fakePreferences.writeError;
       fakePreferences.disk.set(key, raw);
       fakePreferences.writes.push([key, JSON.parse(raw)]);
     },
     async remove(key) {
+      await fakePreferences.held;
       if (fakePreferences.writeError) throw fakePreferences.writeError;
       fakePreferences.disk.delete(key);
       fakePreferences.writes.push([key, undefined]);

@@ -2,12 +2,15 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
   subscribeToTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import type { PushClient, PushHandlers, PushMessage } from './types';
 
@@ -17,8 +20,20 @@ const asMessage = (message: RemoteMessage): PushMessage => ({ ...message });
 
 let unsubscribers: (() => void)[] = [];
 
+// On iOS the token exists only once the app is registered for remote notifications, which the
+// library starts by itself at launch without waiting: until then getToken rejects. Registering
+// resolves once the registration is done (and at once when it already is).
+async function registered(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  const messaging = getMessaging();
+  if (!isDeviceRegisteredForRemoteMessages(messaging)) await registerDeviceForRemoteMessages(messaging);
+}
+
 const client: PushClient = {
-  getToken: () => getToken(getMessaging()),
+  async getToken() {
+    await registered();
+    return getToken(getMessaging());
+  },
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   configure(handlers: PushHandlers) {
     const messaging = getMessaging();

@@ -1,30 +1,13 @@
-// The native adapter against a stand-in of RNFirebase messaging.
+// The native adapter against a stand-in of RNFirebase messaging (test/standIns/rnfbMessaging).
 import * as messaging from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
+import { standIn } from '../../../test/standIns/rnfbMessaging';
 import { getPushClient, registerBackgroundHandler } from './index';
 
-jest.mock('@react-native-firebase/messaging', () => {
-  const listeners: Record<string, ((message: unknown) => unknown)[]> = { message: [], opened: [] };
-  const subscribe = (kind: string) =>
-    jest.fn((_messaging: unknown, listener: (message: unknown) => unknown) => {
-      listeners[kind].push(listener);
-      return () => listeners[kind].splice(listeners[kind].indexOf(listener), 1);
-    });
-  return {
-    listeners,
-    getMessaging: jest.fn(() => ({ app: 'default' })),
-    getToken: jest.fn(async () => 'fcm-token'),
-    subscribeToTopic: jest.fn(async () => undefined),
-    onMessage: subscribe('message'),
-    onNotificationOpenedApp: subscribe('opened'),
-    getInitialNotification: jest.fn(async () => ({ data: { url: 'https://site.test/launch' } })),
-    setBackgroundMessageHandler: jest.fn(),
-  };
-});
+jest.mock('@react-native-firebase/messaging', () => require('../../../test/standIns/rnfbMessaging').standIn);
 
-const library = messaging as unknown as jest.Mocked<typeof messaging> & {
-  listeners: Record<string, ((message: unknown) => unknown)[]>;
-};
+const library = messaging as unknown as jest.Mocked<typeof messaging>;
 
 const handlers = () => ({
   onMessage: jest.fn(),
@@ -33,26 +16,57 @@ const handlers = () => ({
   onResume: jest.fn(),
 });
 
+function onPlatform(os: 'ios' | 'android') {
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+}
+
+beforeEach(() => standIn.reset());
+afterEach(() => onPlatform('ios'));
+
 describe('push client on RNFirebase messaging', () => {
-  it('gets the token and subscribes to topics', async () => {
+  it('registers an iPhone for remote messages before it asks for the token', async () => {
+    onPlatform('ios');
     await expect(getPushClient().getToken()).resolves.toBe('fcm-token');
+    expect(standIn.state.calls).toEqual(['register', 'getToken']);
+    // Once registered, the token is asked for at once.
+    await getPushClient().getToken();
+    expect(standIn.state.calls).toEqual(['register', 'getToken', 'getToken']);
+  });
+
+  it('asks an Android phone for the token without registering', async () => {
+    onPlatform('android');
+    await expect(getPushClient().getToken()).resolves.toBe('fcm-token');
+    expect(standIn.state.calls).toEqual(['getToken']);
+  });
+
+  it('rejects the token request when the registration fails', async () => {
+    onPlatform('ios');
+    standIn.state.registrationError = new Error('no aps-environment entitlement');
+    await expect(getPushClient().getToken()).rejects.toThrow('no aps-environment entitlement');
+    expect(standIn.state.calls).toEqual(['register']);
+  });
+
+  it('subscribes to topics', async () => {
     await getPushClient().subscribeToTopic('brivet');
     expect(library.subscribeToTopic).toHaveBeenCalledWith({ app: 'default' }, 'brivet');
   });
 
   it('routes foreground, opening and launching messages to their handlers, once per configuration', async () => {
+    standIn.state.initialNotification = { data: { url: 'https://site.test/launch' } };
     const first = handlers();
     getPushClient().configure(first);
     const second = handlers();
     getPushClient().configure(second);
     await new Promise((resolve) => setImmediate(resolve));
 
-    library.listeners.message.forEach((listener) => listener({ data: { title: 'T' } }));
-    library.listeners.opened.forEach((listener) => listener({ data: { url: 'https://site.test/opened' } }));
+    standIn.listeners.message.forEach((listener) => listener({ data: { title: 'T' } }));
+    standIn.listeners.opened.forEach((listener) => listener({ data: { url: 'https://site.test/opened' } }));
     expect(first.onMessage).not.toHaveBeenCalled();
     expect(second.onMessage).toHaveBeenCalledWith({ data: { title: 'T' } });
     expect(second.onResume).toHaveBeenCalledWith({ data: { url: 'https://site.test/opened' } });
-    expect(second.onLaunch).toHaveBeenCalledWith({ data: { url: 'https://site.test/launch' } });
+    expect([...first.onLaunch.mock.calls, ...second.onLaunch.mock.calls]).toEqual([
+      [{ data: { url: 'https://site.test/launch' } }],
+    ]);
   });
 
   it('registers the background handler with the library', async () => {
