@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: '#FC4A14' },
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The kept email, sign-up and links stay on the device: no device or cloud backups.
+    allowBackup: false,
   },
   // The app speaks one language, American English.
   web: { bundler: 'metro', output: 'single', name: 'FireKestrel', lang: 'en-US', favicon: './images/brivet_logo.png' },

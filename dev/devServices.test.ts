@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -63,15 +64,17 @@ describe('local sign-up web app', () => {
 });
 
 describe('local push relay', () => {
-  const post = (path: string, body: unknown) =>
-    new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-      const request = httpRequest(services!.origin + path, { method: 'POST' }, (response) => {
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; body: unknown; headers: Record<string, unknown> }>((resolve, reject) => {
+      const request = httpRequest(services!.origin + path, { method: 'POST', headers }, (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text), headers: response.headers }),
+        );
       });
       request.on('error', reject);
-      request.end(JSON.stringify(body));
+      request.end(typeof body === 'string' ? body : JSON.stringify(body));
     });
 
   // Holds a device's event stream open and collects the messages on it.
@@ -122,5 +125,51 @@ describe('local push relay', () => {
       expect((await post('/relay/send', body)).status).toBe(400);
     }
     expect((await post('/relay/subscribe', { token: 'x', topic: 'brivet' })).status).toBe(400);
+  });
+
+  it('keeps at most the newest 100 messages for a device that is not connected', async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.jsonl') });
+    const { token } = (await post('/relay/tokens', {})).body as { token: string };
+    await post('/relay/subscribe', { token, topic: 'brivet' });
+    for (let i = 0; i < 105; i++) await post('/relay/send', { topic: 'brivet', data: { title: `#${i}` } });
+    const device = await listen(token);
+    await until(() => device.messages.length >= 100);
+    await new Promise((done) => setTimeout(done, 50));
+    const titles = device.messages.map((message) => (message as { data: { title: string } }).data.title);
+    expect(titles).toHaveLength(100);
+    expect([titles[0], titles.at(-1)]).toEqual(['#5', '#104']);
+    device.close();
+  });
+
+  it('refuses a body over 64 KB with 413 without reading it, and keeps serving', async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.jsonl') });
+    // A client that announces 10 MB and sends the first of them: the answer comes at once, and the
+    // connection is closed rather than read to its end.
+    const { port } = new URL(services.origin);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          `POST /relay/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${10 * 1024 * 1024}\r\n\r\n{"topic":"brivet","data":{"text":"`,
+        );
+        socket.write('x'.repeat(100 * 1024));
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect((await post('/relay/tokens', {})).status).toBe(200);
+  });
+
+  it('answers pages of this machine only', async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.jsonl') });
+    const foreign = await post('/relay/tokens', {}, { Origin: 'https://evil.example' });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const local = await post('/relay/tokens', {}, { Origin: 'http://127.0.0.1:8081' });
+    expect(local.status).toBe(200);
+    expect(local.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect((await post('/relay/tokens', {}, { Origin: 'http://localhost:19006' })).status).toBe(200);
   });
 });

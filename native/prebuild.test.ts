@@ -54,6 +54,10 @@ describe('the generated Android project', () => {
     assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
   });
 
+  it('keeps the app out of device backups', () => {
+    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
+  });
+
   it('applies the Google services plugin with the Firebase file', () => {
     assert.match(read('android/build.gradle'), /classpath ['"]com\.google\.gms:google-services:/);
     assert.match(read('android/app/build.gradle'), /apply plugin: ['"]com\.google\.gms\.google-services['"]/);

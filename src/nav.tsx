@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOpenableLink } from './linkPolicy';
+import { readPushFields } from './pushMessage';
+import { PushedLinks } from './pushedLinks';
 import { MyApp } from './main';
 import { describe, debugPrint, unawaited } from './platform/log';
 import {
@@ -40,13 +42,6 @@ export function MyNav() {
 
 const PUSH_TOPIC = 'brivet';
 
-function optionalText(data: Record<string, unknown>, key: string): string | undefined {
-  const value = data[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`The push message's "${key}" is not text: ${describe(value)}`);
-  return value;
-}
-
 // One push message as the app shows and remembers it.
 export class Notification {
   readonly title: string | undefined;
@@ -73,15 +68,15 @@ export class Notification {
   };
   readonly iosDetails: IOSNotificationDetails = { sound: 'slow_spring_board.aiff' };
 
+  // Whether the system has shown this message itself (it has a notification part).
+  readonly systemShown: boolean;
+
   constructor(message: PushMessage) {
-    const data = message.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new TypeError(`The push message has no "data" map: ${describe(message)}`);
-    }
-    const entries = data as Record<string, unknown>;
-    this.title = optionalText(entries, 'title');
-    this.url = optionalText(entries, 'url');
-    this.text = optionalText(entries, 'text');
+    const fields = readPushFields(message);
+    this.title = fields.title;
+    this.url = fields.url;
+    this.text = fields.text;
+    this.systemShown = fields.systemShown;
   }
 
   getNotificationDetails(): NotificationDetails {
@@ -172,6 +167,10 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   state: BrowserState = { selectedIndex: 2 };
   pushClient: PushClient = getPushClient();
   localNotifications: LocalNotificationService | undefined;
+  pushedLinks = new PushedLinks();
+  // The web view's first page, fixed at the first composition.
+  firstPage: string | undefined;
+  linkForNewWebView: string | undefined;
 
   componentDidMount(): void {
     const settings = initializationSettings();
@@ -181,9 +180,30 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.pushClient.configure({
       onMessage: this.onMessage,
       onBackgroundMessage: _MyStatefulWidgetState.showPushNotificationFromBg,
-      onLaunch: (message) => debugPrint('onLaunch: ' + describe(message)),
-      onResume: (message) => debugPrint('onResume: ' + describe(message)),
+      onLaunch: (message) => {
+        debugPrint('onLaunch: ' + describe(message));
+        this.openSystemShown(message);
+      },
+      onResume: (message) => {
+        debugPrint('onResume: ' + describe(message));
+        this.openSystemShown(message);
+      },
     });
+  }
+
+  // A tap on a notification that the system drew reaches the app as a launch or resume message:
+  // its link opens as a tap on the app's own notification does.
+  private openSystemShown(message: PushMessage): void {
+    let link: string | undefined;
+    try {
+      link = readPushFields(message).url;
+    } catch (error) {
+      debugPrint('Not opening an unreadable push message: ' + describe(error));
+      return;
+    }
+    if (_MyStatefulWidgetState._controller) this.openPushedLink(link);
+    // The message can come before the web view is ready: it opens the link once it is.
+    else this.linkForNewWebView = link;
   }
 
   private onMessage = async (message: PushMessage): Promise<void> => {
@@ -205,6 +225,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   static async showPushNotificationFromBg(message: PushMessage): Promise<void> {
     const notification = new Notification(message);
     const stored = notification.storeNotification();
+    // The system has shown a message with a notification part itself; its link stays pending.
+    if (notification.systemShown) return stored;
     const service = createLocalNotificationService();
     const initialized = service.initialize(initializationSettings());
     unawaited(stored);
@@ -225,22 +247,34 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   };
 
   onSelectNotification = async (payload?: string): Promise<void> => {
+    this.openPushedLink(payload);
+  };
+
+  private openPushedLink(payload: string | undefined): void {
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
     const link = openable(payload);
-    if (link !== undefined) unawaited(controller.loadUrl(link));
+    if (link !== undefined && this.pushedLinks.isNew(link)) unawaited(controller.loadUrl(link));
     this.setState({ selectedIndex: 2 });
-  };
+  }
 
   private onWebViewCreated = (controller: WebViewController): void => {
     _MyStatefulWidgetState._controller = controller;
+    const link = this.linkForNewWebView;
+    this.linkForNewWebView = undefined;
+    if (link !== undefined) this.openPushedLink(link);
   };
 
   private onPageFinished = (): void => {};
 
   render(): ReactNode {
     // Every rebuild consumes the pending link; only the first one's becomes the first page.
-    const firstPage = openable(getNotificationUrl()) ?? _MyStatefulWidgetState._urlHome;
+    const pending = openable(getNotificationUrl());
+    if (this.firstPage === undefined) {
+      this.firstPage = pending ?? _MyStatefulWidgetState._urlHome;
+      if (pending !== undefined) this.pushedLinks.isNew(pending);
+    }
+    const firstPage = this.firstPage;
     return (
       <View style={styles.screen} testID={testIds.contentBrowser}>
         <TopBar />

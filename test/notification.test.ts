@@ -7,7 +7,7 @@ const LINK = 'https://site.test/2020/05/new-course.html';
 
 describe('Notification from a push message', () => {
   it.each([
-    ['full data', { data: { title: 'T', text: 'X', url: LINK } }, { title: 'T', text: 'X', url: LINK }],
+    ['full data', { data: { title: 'T', text: 'X', url: LINK } }, { title: 'T', text: 'X', url: LINK, systemShown: false }],
     [
       'extra entries',
       { data: { title: 'T', text: 'X', url: LINK, scope: 'all' }, notification: { title: 'other' }, from: '/topics/brivet' },
@@ -15,12 +15,24 @@ describe('Notification from a push message', () => {
     ],
     ['no link', { data: { title: 'T', text: 'X' } }, { title: 'T', text: 'X', url: undefined }],
     ['empty data', { data: {} }, { title: undefined, text: undefined, url: undefined }],
+    [
+      'a notification message',
+      { notification: { title: 'N', body: 'B' }, data: { url: LINK } },
+      { title: 'N', text: 'B', url: LINK, systemShown: true },
+    ],
+    ['a notification part without data', { notification: { title: 'N' } }, { title: 'N', text: undefined, url: undefined }],
+    [
+      'data before the notification part',
+      { notification: { title: 'N', body: 'B' }, data: { title: 'T' } },
+      { title: 'T', text: 'B', systemShown: true },
+    ],
   ])('reads %s', (_name, message, fields) => {
     expect(new Notification(message)).toMatchObject(fields);
   });
 
   it.each([
-    ['no data', { notification: { title: 'T' } }, /no "data" map/],
+    ['neither data nor a notification part', { from: '/topics/brivet' }, /no "data" map/],
+    ['a number as the notification title', { notification: { title: 3 } }, /notification "title" is not text: 3/],
     ['data that is not a map', { data: 'title=T' }, /no "data" map/],
     ['a number as title', { data: { title: 7, text: 'X', url: LINK } }, /"title" is not text: 7/],
     ['a map as link', { data: { title: 'T', url: { href: LINK } } }, /"url" is not text: \{href: /],

@@ -82,11 +82,11 @@ describe('a foreground message', () => {
     expect(fakePreferences.stored('url')).toBe(`${LINK}#2`);
   });
 
-  it('without data is logged and does nothing else', async () => {
+  it('without data or a notification part is logged and does nothing else', async () => {
     await showBrowser();
-    await act(() => fakePush.registered().onMessage({ notification: { title: 'Hi' } }));
+    await act(() => fakePush.registered().onMessage({ from: '/topics/brivet' }));
     await settle();
-    expect(fakeLog.lines).toContain('onMessage: {notification: {title: Hi}}');
+    expect(fakeLog.lines).toContain('onMessage: {from: /topics/brivet}');
     expect(fakeNotifications.showing()).toEqual([]);
     expect(storedValues()).toEqual([]);
     expect(fakeLog.unawaitedFailures).toEqual([expect.objectContaining({ message: expect.stringMatching(/no "data" map/) })]);
@@ -156,19 +156,6 @@ describe('a background message', () => {
       'notifications are off',
     );
     await expect(_MyStatefulWidgetState.showPushNotificationFromBg({})).rejects.toThrow(/no "data" map/);
-  });
-});
-
-describe('launch and resume messages', () => {
-  it('are only logged', async () => {
-    await showBrowser();
-    const { onLaunch, onResume } = fakePush.registered();
-    onLaunch(message({ url: LINK }));
-    onResume(message({ url: LINK }));
-    await settle();
-    expect(fakeLog.lines).toEqual([`onLaunch: {data: {url: ${LINK}}, from: /topics/brivet}`, `onResume: {data: {url: ${LINK}}, from: /topics/brivet}`]);
-    expect(fakeNotifications.showing()).toEqual([]);
-    expect(storedValues()).toEqual([]);
   });
 });
 

@@ -1,0 +1,60 @@
+import { fcmRequestBody, type PushContent } from './message.ts';
+import { PushError } from './serviceAccount.ts';
+
+export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
+
+export interface FcmTarget {
+  projectId: string;
+  clientEmail: string;
+  // The FCM API's scheme and host; a setting so that tests can point it at a local server.
+  fcmUrl: string;
+  accessToken(): Promise<string>;
+}
+
+function fcmMessage(reply: unknown): string | undefined {
+  const error = (reply as { error?: { message?: unknown } } | undefined)?.error;
+  return typeof error?.message === 'string' ? error.message : undefined;
+}
+
+// Sends one message (or, for a dry run, has FCM validate it) and returns the line to print.
+// Every failure is a PushError with one plain line.
+export async function sendThroughFcm(target: FcmTarget, content: PushContent, dryRun: boolean): Promise<string> {
+  const token = await target.accessToken();
+  const endpoint = `${target.fcmUrl}/v1/projects/${encodeURIComponent(target.projectId)}/messages:send`;
+  let response: Response;
+  try {
+    response = await fetch(endpoint, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(fcmRequestBody(content, dryRun)),
+    });
+  } catch (error) {
+    throw new PushError(`Could not reach FCM at ${target.fcmUrl}: ${(error as Error).message}`);
+  }
+  const text = await response.text();
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    reply = undefined;
+  }
+  const said = fcmMessage(reply) ?? (text.trim().slice(0, 200) || 'no details');
+  switch (true) {
+    case response.ok: {
+      const name = (reply as { name?: unknown } | undefined)?.name;
+      return dryRun
+        ? `FCM accepted the message for the topic "${content.topic}" (dry run: nothing was sent).`
+        : `Sent to the topic "${content.topic}" through FCM: ${typeof name === 'string' ? name : 'no message name given'}.`;
+    }
+    case response.status === 401 || response.status === 403:
+      throw new PushError(
+        `FCM refused the service account ${target.clientEmail} (HTTP ${response.status}): give it the role "Firebase Cloud Messaging API Admin" in the project ${target.projectId}, and enable the Firebase Cloud Messaging API there. FCM said: ${said}`,
+      );
+    case response.status === 404:
+      throw new PushError(`FCM does not know the project ${target.projectId} (HTTP 404): check project_id in the key file. FCM said: ${said}`);
+    case response.status === 400:
+      throw new PushError(`FCM rejected the message (HTTP 400): ${said}`);
+    default:
+      throw new PushError(`FCM answered HTTP ${response.status}: ${said}`);
+  }
+}

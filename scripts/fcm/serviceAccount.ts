@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+
+import { JWT } from 'google-auth-library';
+
+// A service account key file as Google Cloud hands it out (keep it in secrets/, which git
+// ignores).
+export interface ServiceAccount {
+  project_id: string;
+  client_email: string;
+  private_key: string;
+  token_uri?: string;
+}
+
+export class PushError extends Error {}
+
+const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+const MESSAGING_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+
+export function readServiceAccount(path: string): ServiceAccount {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new PushError(`No service account key at ${path}.`);
+  }
+  let key: Record<string, unknown>;
+  try {
+    key = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    throw new PushError(`${path} is not a service account key: it is not JSON.`);
+  }
+  const fields = ['project_id', 'client_email', 'private_key'] as const;
+  if (key?.type !== 'service_account' || fields.some((field) => typeof key[field] !== 'string' || key[field] === '')) {
+    throw new PushError(
+      `${path} is not a service account key: it needs "type": "service_account", "project_id", "client_email" and "private_key".`,
+    );
+  }
+  return key as unknown as ServiceAccount;
+}
+
+// An OAuth access token for the account, from google-auth-library. The library always asks
+// Google's token endpoint; a key whose token_uri names another one (a private universe, or a
+// local stand-in) has the request sent there instead.
+export function serviceAccountTokens(account: ServiceAccount): () => Promise<string> {
+  const client = new JWT({ email: account.client_email, key: account.private_key, scopes: [MESSAGING_SCOPE] });
+  const tokenUri = account.token_uri;
+  if (tokenUri && tokenUri !== GOOGLE_TOKEN_URL) {
+    client.transporter.interceptors.request.add({
+      resolved: async (options) => {
+        if (String(options.url) === GOOGLE_TOKEN_URL) options.url = new URL(tokenUri);
+        return options;
+      },
+    });
+  }
+  return async () => {
+    let token: string | null | undefined;
+    try {
+      ({ token } = await client.getAccessToken());
+    } catch (error) {
+      throw new PushError(`Could not get an access token for ${account.client_email}: ${(error as Error).message}`);
+    }
+    if (!token) throw new PushError(`Could not get an access token for ${account.client_email}: none was given.`);
+    return token;
+  };
+}

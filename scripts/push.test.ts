@@ -1,0 +1,236 @@
+// The owner's sender against local stand-ins of the FCM HTTP v1 API and of Google's OAuth token
+// endpoint, both on 127.0.0.1.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createVerify, generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { sendThroughFcm, type FcmTarget } from './fcm/send.ts';
+import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
+
+interface Received {
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+// One server that answers as told and keeps what it received.
+function standIn() {
+  const received: Received[] = [];
+  let reply: { status: number; body: string } = { status: 200, body: '{"name":"projects/p/messages/1"}' };
+  let answer: ((request: Received) => { status: number; body: string }) | undefined;
+  const server: Server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      const request = { path: req.url ?? '', headers: req.headers, body };
+      received.push(request);
+      const { status, body: text } = answer?.(request) ?? reply;
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(text);
+    });
+  });
+  return {
+    received,
+    server,
+    origin: '',
+    reply(status: number, body: unknown) {
+      reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    },
+    answerWith(next: (request: Received) => { status: number; body: string }) {
+      answer = next;
+    },
+    async start() {
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      const address = server.address();
+      if (!address || typeof address === 'string') throw new Error('no address');
+      this.origin = `http://127.0.0.1:${address.port}`;
+    },
+  };
+}
+
+const fcm = standIn();
+const tokens = standIn();
+let dir: string;
+const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const key = (extra: Record<string, unknown> = {}) => ({
+  type: 'service_account',
+  project_id: 'brivet-test',
+  client_email: 'sender@brivet-test.iam.gserviceaccount.com',
+  private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  ...extra,
+});
+const keyFile = (content: unknown) => {
+  const path = join(dir, `key-${Math.random().toString(36).slice(2)}.json`);
+  writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+  return path;
+};
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'brivet-push-'));
+  await fcm.start();
+  await tokens.start();
+});
+after(() => {
+  fcm.server.close();
+  tokens.server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  fcm.received.length = 0;
+  tokens.received.length = 0;
+  fcm.reply(200, { name: 'projects/brivet-test/messages/0:1' });
+});
+
+const target = (): FcmTarget => ({
+  projectId: 'brivet-test',
+  clientEmail: 'sender@brivet-test.iam.gserviceaccount.com',
+  fcmUrl: fcm.origin,
+  accessToken: async () => 'stand-in-token',
+});
+
+const aps = (alert: object) => ({
+  headers: { 'apns-priority': '10', 'apns-push-type': 'alert' },
+  payload: { aps: { alert, sound: 'slow_spring_board.aiff' } },
+});
+
+describe('the FCM message', () => {
+  const long = 'Lorem ipsum '.repeat(300);
+  for (const [name, content, data, alert] of [
+    [
+      'with a link',
+      { title: 'New course', text: 'UX basics', url: 'https://ux.example.com/p/ux-courses.html' },
+      { title: 'New course', text: 'UX basics', url: 'https://ux.example.com/p/ux-courses.html' },
+      { title: 'New course', body: 'UX basics' },
+    ],
+    ['without a link', { title: 'Hello' }, { title: 'Hello' }, { title: 'Hello' }],
+    ['with long texts, unshortened', { title: long, text: long }, { title: long, text: long }, { title: long, body: long }],
+    [
+      'with text beyond ASCII',
+      { title: 'Új kurzus 🎨', text: 'デザイン «UX»' },
+      { title: 'Új kurzus 🎨', text: 'デザイン «UX»' },
+      { title: 'Új kurzus 🎨', body: 'デザイン «UX»' },
+    ],
+  ] as const) {
+    it(`is sent ${name} as data for Android and an alert for iPhones`, async () => {
+      const line = await sendThroughFcm(target(), { ...content, topic: 'brivet' }, false);
+      assert.equal(line, 'Sent to the topic "brivet" through FCM: projects/brivet-test/messages/0:1.');
+      const [request] = fcm.received;
+      assert.equal(request.path, '/v1/projects/brivet-test/messages:send');
+      assert.equal(request.headers.authorization, 'Bearer stand-in-token');
+      assert.deepEqual(JSON.parse(request.body), {
+        message: { topic: 'brivet', data, android: { priority: 'high' }, apns: aps(alert) },
+      });
+    });
+  }
+
+  it('asks FCM only to validate it on a dry run', async () => {
+    const line = await sendThroughFcm(target(), { title: 'T', topic: 'news' }, true);
+    assert.equal(line, 'FCM accepted the message for the topic "news" (dry run: nothing was sent).');
+    const body = JSON.parse(fcm.received[0].body);
+    assert.equal(body.validate_only, true);
+    assert.equal(body.message.topic, 'news');
+  });
+});
+
+describe('what FCM refuses', () => {
+  const fcmError = (code: number, message: string) => ({ error: { code, message, status: 'X' } });
+  for (const [status, body, line] of [
+    [401, fcmError(401, 'Request had invalid authentication credentials.'), /^FCM refused the service account sender@brivet-test\.iam\.gserviceaccount\.com \(HTTP 401\): give it the role "Firebase Cloud Messaging API Admin"/],
+    [403, fcmError(403, 'Permission denied.'), /\(HTTP 403\): give it the role .* FCM said: Permission denied\.$/],
+    [404, fcmError(404, 'Requested entity was not found.'), /^FCM does not know the project brivet-test \(HTTP 404\): check project_id in the key file\./],
+    [400, fcmError(400, 'Invalid value at \'message.data[0].value\'' ), /^FCM rejected the message \(HTTP 400\): Invalid value at 'message\.data\[0\]\.value'$/],
+    [503, '<html>Service Unavailable</html>', /^FCM answered HTTP 503: <html>Service Unavailable<\/html>$/],
+  ] as const) {
+    it(`maps HTTP ${status} to one plain line`, async () => {
+      fcm.reply(status, body);
+      await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+        assert.match(error.message, line);
+        assert.doesNotMatch(error.message, /\n/);
+        return true;
+      });
+    });
+  }
+});
+
+describe('the service account key', () => {
+  it('is refused when missing or not a service account', () => {
+    assert.throws(() => readServiceAccount(join(dir, 'absent.json')), /^Error: No service account key at .*absent\.json\.$/);
+    assert.throws(() => readServiceAccount(keyFile('not json')), /is not a service account key: it is not JSON\.$/);
+    assert.throws(
+      () => readServiceAccount(keyFile({ type: 'authorized_user', client_id: 'x' })),
+      /is not a service account key: it needs "type": "service_account", "project_id", "client_email" and "private_key"\.$/,
+    );
+    assert.throws(() => readServiceAccount(keyFile(key({ private_key: '' }))), /needs "type": "service_account"/);
+  });
+
+  it("gets its token through google-auth-library's own signed request to the key's token_uri", async () => {
+    tokens.answerWith(() => ({ status: 200, body: JSON.stringify({ access_token: 'ya29.local', expires_in: 3600, token_type: 'Bearer' }) }));
+    const account = readServiceAccount(keyFile(key({ token_uri: `${tokens.origin}/token` })));
+    const line = await sendThroughFcm(
+      { projectId: account.project_id, clientEmail: account.client_email, fcmUrl: fcm.origin, accessToken: serviceAccountTokens(account) },
+      { title: 'T', topic: 'brivet' },
+      false,
+    );
+    assert.match(line, /^Sent to the topic "brivet"/);
+    assert.equal(fcm.received[0].headers.authorization, 'Bearer ya29.local');
+
+    // The library's JWT bearer grant, signed with the account's key.
+    const [request] = tokens.received;
+    assert.equal(request.path, '/token');
+    const form = new URLSearchParams(request.body);
+    assert.equal(form.get('grant_type'), 'urn:ietf:params:oauth:grant-type:jwt-bearer');
+    const [header, claims, signature] = form.get('assertion')!.split('.');
+    const verifier = createVerify('RSA-SHA256').update(`${header}.${claims}`);
+    assert.ok(verifier.verify(publicKey, Buffer.from(signature, 'base64url')), 'the assertion is not signed by the key');
+    const payload = JSON.parse(Buffer.from(claims, 'base64url').toString());
+    assert.equal(payload.iss, 'sender@brivet-test.iam.gserviceaccount.com');
+    assert.equal(payload.scope, 'https://www.googleapis.com/auth/firebase.messaging');
+  });
+
+  it('says so in one line when no token can be had', async () => {
+    tokens.answerWith(() => ({ status: 400, body: JSON.stringify({ error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }) }));
+    const account = readServiceAccount(keyFile(key({ token_uri: `${tokens.origin}/token` })));
+    await assert.rejects(serviceAccountTokens(account)(), /^Error: Could not get an access token for sender@brivet-test\.iam\.gserviceaccount\.com: .*Invalid JWT Signature/);
+  });
+});
+
+describe('npm run push -- --fcm', () => {
+  const root = resolve(import.meta.dirname, '..');
+  // Run asynchronously: the stand-ins answer from this process.
+  const run = (args: string[]) =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
+      const child = spawn(process.execPath, ['scripts/push.ts', ...args], {
+        cwd: root,
+        env: { ...process.env, FCM_API_URL: fcm.origin, NODE_OPTIONS: '' },
+      });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('close', (status) => done({ status, stdout, stderr }));
+    });
+
+  it('sends with the key file and prints one line', async () => {
+    tokens.answerWith(() => ({ status: 200, body: JSON.stringify({ access_token: 'ya29.cli', expires_in: 3600 }) }));
+    const path = keyFile(key({ token_uri: `${tokens.origin}/token` }));
+    const sent = await run(['--fcm', '--key', path, '--title', 'T', '--dry-run']);
+    assert.equal(sent.status, 0, sent.stderr);
+    assert.equal(sent.stdout.trim(), 'FCM accepted the message for the topic "brivet" (dry run: nothing was sent).');
+    assert.equal(fcm.received[0].headers.authorization, 'Bearer ya29.cli');
+  });
+
+  it('exits with one plain line for a missing key or an empty message', async () => {
+    const missing = await run(['--fcm', '--key', join(dir, 'absent.json'), '--title', 'T']);
+    assert.equal(missing.status, 1);
+    assert.match(missing.stderr.trim(), /^No service account key at .*absent\.json\.$/);
+    const empty = await run(['--fcm', '--key', join(dir, 'absent.json')]);
+    assert.equal(empty.status, 1);
+    assert.equal(empty.stderr.trim(), 'A push to phones needs --title or --text: iPhones show nothing without either.');
+  });
+});
