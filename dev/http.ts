@@ -18,11 +18,10 @@ export const MAX_BODY = 64 * 1024;
 
 // A request that the service answers with this status and error.
 export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
+  readonly status: number;
+  constructor(status: number, message: string) {
     super(message);
+    this.status = status;
   }
 }
 
