@@ -58,6 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Android icon comes from withNotificationIcon; iOS gets the notification sound.
     ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment }],
     'expo-web-browser',
+    // Development builds carry the dev launcher (the app cannot run in Expo Go: it has native
+    // modules of its own); it adds the app's development URL scheme.
+    'expo-dev-client',
     'expo-status-bar',
     '@react-native-firebase/app',
     // RNFirebase on iOS needs static frameworks.

@@ -1,7 +1,7 @@
 // Starts the local development services and keeps them running until interrupted.
 import { startDevServices } from './server.ts';
 
-const port = Number(process.env.DEV_SERVICES_PORT ?? 4100);
+const port = Number(process.env.DEV_SERVICES_PORT || 4100);
 const services = await startDevServices({ port });
 console.log(`Local development services on ${services.origin}:`);
 console.log(`  website          ${services.origin}/`);

@@ -54,6 +54,11 @@ describe('the generated Android project', () => {
     assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
   });
 
+  it("opens development builds through the dev launcher's scheme", () => {
+    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<data android:scheme="exp\+brivet"\/>/);
+    assert.match(read('ios/Brivet/Info.plist'), /<string>exp\+brivet<\/string>/);
+  });
+
   it('keeps the app out of device backups', () => {
     assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
   });

@@ -1,47 +1,12 @@
 // Runs the browser tests: exports the web build against local development services on free
 // ports, serves it, and drives it with Playwright in the Chromium found on this machine.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { serveWebBuild } from '../dev/server.ts';
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string | undefined {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) {
-    if (isExecutable(fromSetting)) return fromSetting;
-    console.error(`CHROMIUM_PATH is ${fromSetting}, which is not a program that can be run.`);
-    process.exit(1);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject()));
-    });
-  });
-}
+import { findChromium, freePort } from './chromium.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -79,7 +44,7 @@ const web = await serveWebBuild(buildDir);
 // Asynchronously: this process serves the web build while the tests run.
 const status = await new Promise<number>((done) => {
   const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: { ...env, CHROMIUM_PATH: chromium, E2E_APP_URL: web.origin, E2E_DEV_PORT: String(devPort) },
+    env: { ...env, CHROMIUM_PATH: chromium, E2E_APP_URL: web.origin, E2E_DEV_PORT: String(devPort), E2E_BUILD_DIR: buildDir },
     stdio: 'inherit',
   });
   run.on('exit', (code) => done(code ?? 1));

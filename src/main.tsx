@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Component, type ComponentProps, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -33,6 +32,8 @@ import { obtainPreferenceStore, type PreferenceStore } from './platform/preferen
 import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
 import { buildSettings } from './platform/settings';
+import { Icon } from './icons/Icon';
+import type { IconName } from './icons/glyphs';
 import { testIds } from './testIds';
 
 const LOGGED_IN = 'loggedIn';
@@ -150,10 +151,10 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
       });
   }
 
-  getRow(icon: ComponentProps<typeof MaterialIcons>['name'], label: string): ReactNode {
+  getRow(icon: IconName, label: string): ReactNode {
     return (
       <View key={label} style={styles.row} testID={testIds.topicRow(label)}>
-        <MaterialIcons name={icon} size={24} color={MATERIAL_TEXT} />
+        <Icon name={icon} size={24} color={MATERIAL_TEXT} />
         <Text style={styles.rowLabel}>{label}</Text>
       </View>
     );
@@ -250,7 +251,7 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
             style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}
             hitSlop={12}
           >
-            {consentChecked ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+            {consentChecked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
           </Pressable>
           <Pressable onPress={() => this.onConsentChanged(!consentChecked)} style={styles.consentLine}>
             {this.acceptText()}

@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ComponentProps, type ReactNode } from 'react';
+import { Component, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,9 +21,14 @@ import {
 import { getPushClient, type PushClient, type PushMessage } from './platform/push';
 import { buildSettings } from './platform/settings';
 import { WebView, type WebViewController } from './platform/webview';
+import { Icon } from './icons/Icon';
+import type { IconName } from './icons/glyphs';
 import { testIds } from './testIds';
 
 type Pages = { MyStatefulWidget: undefined };
+
+// A rebuild that changes none of the web view's settings (a section tap) leaves the page alone.
+const PageView = memo(WebView);
 const Stack = createNativeStackNavigator<Pages>();
 
 // The second application shell, a navigation tree of its own whose home is the content browser.
@@ -134,8 +138,6 @@ export function getNotificationUrl(): string | undefined {
 export function MyStatefulWidget() {
   return <_MyStatefulWidgetState />;
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Section {
   label: string;
@@ -278,7 +280,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     return (
       <View style={styles.screen} testID={testIds.contentBrowser}>
         <TopBar />
-        <WebView
+        <PageView
           style={styles.webView}
           testID={testIds.contentWebView}
           initialUrl={firstPage}
@@ -322,7 +324,7 @@ function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; onTap(ind
             testID={testIds.sectionTab(section.label)}
             onPress={() => onTap(index)}
           >
-            <MaterialIcons name={section.icon} size={24} color={color} />
+            <Icon name={section.icon} size={24} color={color} />
             <Text style={[styles.sectionLabel, { color, fontSize: selected ? 14 : 12 }]}>{section.label}</Text>
           </Pressable>
         );

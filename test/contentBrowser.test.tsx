@@ -61,6 +61,18 @@ describe('content browser', () => {
     expect(selectedTabs()).toEqual([label]);
   });
 
+  it('does nothing twice for a section tap: no storage writes with nothing pending, no new render of the page', async () => {
+    await showBrowser();
+    await settle();
+    const rendersBefore = fakeWebViews.renders;
+    await fireEvent.press(tab('Books'));
+    await settle();
+    expect(selectedTabs()).toEqual(['Books']);
+    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/ux-books.html`]);
+    expect(fakePreferences.writes).toEqual([]);
+    expect(fakeWebViews.renders).toBe(rendersBefore);
+  });
+
   it('loads the page again on a tap on the highlighted item', async () => {
     await showBrowser();
     await fireEvent.press(tab('Events'));

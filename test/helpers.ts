@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { glyphMap, type IconName } from '../src/icons/glyphs';
 
-// The character that an icon of the Material set draws.
-export function glyph(name: keyof typeof MaterialIcons.glyphMap): string {
-  return String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+// The character that an icon of the app draws.
+export function glyph(name: IconName): string {
+  return String.fromCodePoint(glyphMap[name]);
 }
 
 // Lets the promises that the app started and left running settle.

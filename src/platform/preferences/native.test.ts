@@ -29,4 +29,15 @@ describe('preference store on AsyncStorage', () => {
     expect(await AsyncStorage.getItem('url')).toBeNull();
     expect(await obtainPreferenceStore()).toBe(store);
   });
+
+  it('writes nothing to the device for the removal of an entry it does not hold', async () => {
+    const store = await obtainPreferenceStore();
+    const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
+    removeItem.mockClear();
+    await store.setString('never-stored', undefined);
+    expect(removeItem).not.toHaveBeenCalled();
+    await store.setString('held', 'x');
+    await store.setString('held', undefined);
+    expect(removeItem).toHaveBeenCalledWith('held');
+  });
 });

@@ -26,7 +26,8 @@ class LoadedPreferenceStore implements PreferenceStore {
 
   private async set(key: string, value: PreferenceValue | undefined): Promise<void> {
     if (value === undefined) {
-      this.view.delete(key);
+      // Removing what the store does not hold changes nothing on the device: nothing is written.
+      if (!this.view.delete(key)) return;
       await this.backend.remove(key);
     } else {
       this.view.set(key, value);

@@ -18,9 +18,12 @@ interface FakeWebViewInstance {
 export const fakeWebViews = {
   instances: [] as FakeWebViewInstance[],
   createAtOnce: true,
+  // How often any web view was rendered.
+  renders: 0,
   reset() {
     fakeWebViews.instances = [];
     fakeWebViews.createAtOnce = true;
+    fakeWebViews.renders = 0;
   },
   latest(): FakeWebViewInstance {
     const instance = fakeWebViews.instances.at(-1);
@@ -29,7 +32,12 @@ export const fakeWebViews = {
   },
 };
 
+function countRender(): void {
+  fakeWebViews.renders++;
+}
+
 export function WebView(props: WebViewProps) {
+  countRender();
   useEffect(() => {
     const instance: FakeWebViewInstance = {
       props,

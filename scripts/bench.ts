@@ -1,0 +1,276 @@
+// `npm run bench`: what the app costs, as ratios against a blank Expo app (one Text) built from the
+// same node_modules, measured in one run. Absolute times are noisy on shared machines; the ratios
+// are what we track. Prints one table and writes it to bench/results/latest.md.
+//   npm run bench [-- --runs 10] [-- --app <folder of another checkout>] [-- --out <file>]
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { serveWebBuild, startDevServices } from '../dev/server.ts';
+import { findChromium, freePort } from './chromium.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '10' },
+    app: { type: 'string', default: root },
+    out: { type: 'string', default: join(root, 'bench', 'results', 'latest.md') },
+  },
+});
+const RUNS = Math.max(1, Number(values.runs));
+const appDir = resolve(values.app);
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report', 'bench']);
+const FONT = /\.(ttf|otf|woff2?)$/i;
+const IMAGE = /\.(png|jpe?g|gif|webp|svg)$/i;
+const PHONE = { width: 390, height: 844 };
+
+// A copy of the project whose node_modules are the project's own.
+function copyOf(dir: string, name: string): string {
+  const copy = mkdtempSync(join(tmpdir(), `brivet-bench-${name}-`));
+  for (const entry of readdirSync(dir)) {
+    if (!SKIP.has(entry)) cpSync(join(dir, entry), join(copy, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  return copy;
+}
+
+// The blank app: the same project, whose entry registers one Text.
+function blankApp(): string {
+  const copy = copyOf(appDir, 'blank');
+  writeFileSync(
+    join(copy, 'index.ts'),
+    `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+registerRootComponent(() => createElement(Text, { testID: 'blank' }, 'Blank'));
+`,
+  );
+  return copy;
+}
+
+function exportBuild(dir: string, platforms: string[], env: Record<string, string>): string {
+  const out = mkdtempSync(join(tmpdir(), 'brivet-bench-export-'));
+  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', out, '--clear'];
+  const run = spawnSync('npx', args, { cwd: dir, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.stderr}`);
+  return out;
+}
+
+function files(dir: string): string[] {
+  return (readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[]).filter((file) => statSync(join(dir, file)).isFile());
+}
+
+interface Sizes {
+  webJs: number;
+  webJsGzip: number;
+  android: number;
+  androidGzip: number;
+  ios: number;
+  iosGzip: number;
+  fonts: number;
+  fontCount: number;
+  images: number;
+}
+
+// Bundle bytes by platform, and the fonts and images that a phone build ships (the assets the
+// export lists for Android).
+function sizes(web: string, native: string): Sizes {
+  const sum = (dir: string, pattern: RegExp) => {
+    let plain = 0;
+    let gzip = 0;
+    for (const file of files(dir).filter((name) => pattern.test(name))) {
+      const bytes = readFileSync(join(dir, file));
+      plain += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    return [plain, gzip];
+  };
+  const [webJs, webJsGzip] = sum(web, /_expo\/static\/js\/web\/.*\.js$/);
+  const [android, androidGzip] = sum(native, /_expo\/static\/js\/android\/.*\.hbc$/);
+  const [ios, iosGzip] = sum(native, /_expo\/static\/js\/ios\/.*\.hbc$/);
+  const metadata = JSON.parse(readFileSync(join(native, 'metadata.json'), 'utf8'));
+  let fonts = 0;
+  let fontCount = 0;
+  let images = 0;
+  for (const asset of metadata.fileMetadata.android.assets as { path: string; ext: string }[]) {
+    const size = statSync(join(native, asset.path)).size;
+    if (FONT.test(`.${asset.ext}`)) {
+      fonts += size;
+      fontCount++;
+    } else if (IMAGE.test(`.${asset.ext}`)) images += size;
+  }
+  return { webJs, webJsGzip, android, androidGzip, ios, iosGzip, fonts, fontCount, images };
+}
+
+// Records, from before the first script of the page, the time of the first animation frame in
+// which each mark is on the page, the site frame's load event, and the frames in which the
+// welcome screen is shown.
+const RECORDER = `(() => {
+  const marks = { welcome: '[data-testid="signup-get-started"]', browser: '[data-testid="content-browser"]', blank: '[data-testid="blank"]' };
+  const seen = {};
+  let welcomeFrames = 0;
+  window.__bench = { seen, frames: () => welcomeFrames, siteLoaded: undefined };
+  const visible = (element) => element && element.getClientRects().length > 0;
+  const frame = (time) => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (seen[name] === undefined && visible(document.querySelector(selector))) seen[name] = time;
+    }
+    if (visible(document.querySelector('[data-testid="welcome-screen"]'))) welcomeFrames++;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver(() => {
+    const site = document.querySelector('iframe');
+    if (site && !site.__bench) {
+      site.__bench = true;
+      site.addEventListener('load', () => { if (window.__bench.siteLoaded === undefined) window.__bench.siteLoaded = performance.now(); });
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Start {
+  paint: number;
+  siteLoaded?: number;
+  welcomeFrames: number;
+}
+
+interface StartOptions {
+  // The mark whose painting the start waits for, if any.
+  mark?: 'welcome' | 'browser' | 'blank';
+  signedUp?: boolean;
+  waitForSite?: boolean;
+}
+
+type Bench = { seen: Record<string, number>; frames(): number; siteLoaded?: number };
+
+async function start(browser: Browser, url: string, { mark, signedUp = false, waitForSite = false }: StartOptions): Promise<Start> {
+  // A new context is a fresh profile: empty storage and caches.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  if (signedUp) await context.addInitScript(() => window.localStorage.setItem('loggedIn', 'true'));
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  await page.goto(url);
+  if (mark) await page.waitForFunction((name) => (window as never as { __bench: Bench }).__bench.seen[name] !== undefined, mark);
+  if (waitForSite) await page.waitForFunction(() => (window as never as { __bench: Bench }).__bench.siteLoaded !== undefined);
+  // A few more frames, so that a welcome screen shown late is counted.
+  await page.waitForTimeout(300);
+  const result = await page.evaluate((name) => {
+    const bench = (window as never as { __bench: Bench }).__bench;
+    return { paint: name ? bench.seen[name] : NaN, siteLoaded: bench.siteLoaded, welcomeFrames: bench.frames() };
+  }, mark);
+  await context.close();
+  return result;
+}
+
+const median = (numbers: number[]) => {
+  const sorted = [...numbers].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const min = (numbers: number[]) => Math.min(...numbers);
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('The benchmark needs Chromium (Debian: apt-get install -y chromium), on the PATH or in CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const devPort = await freePort();
+const devOrigin = `http://127.0.0.1:${devPort}`;
+const settings = {
+  EXPO_PUBLIC_SITE_BASE_URL: devOrigin,
+  EXPO_PUBLIC_SIGNUP_ENDPOINT: `${devOrigin}/macros/s/dev-deployment/exec`,
+  EXPO_PUBLIC_PUSH_RELAY_URL: devOrigin,
+};
+const temporary: string[] = [];
+const blank = blankApp();
+temporary.push(blank);
+
+console.log(`Exporting the app (${relative(process.cwd(), appDir) || '.'}) and a blank app for web, Android and iOS ...`);
+const appWeb = exportBuild(appDir, ['web'], settings);
+const appNative = exportBuild(appDir, ['android', 'ios'], settings);
+const blankWeb = exportBuild(blank, ['web'], settings);
+const blankNative = exportBuild(blank, ['android', 'ios'], settings);
+temporary.push(appWeb, appNative, blankWeb, blankNative);
+const app = sizes(appWeb, appNative);
+const none = sizes(blankWeb, blankNative);
+
+// A plain page that frames the same site page, as the lower bound of showing the site.
+const framePage = mkdtempSync(join(tmpdir(), 'brivet-bench-frame-'));
+temporary.push(framePage);
+writeFileSync(
+  join(framePage, 'index.html'),
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin:0"><iframe src="${devOrigin}/" style="border:0;width:100vw;height:100vh"></iframe></body></html>`,
+);
+
+const dev = await startDevServices({ port: devPort, signupsFile: join(blank, 'signups.jsonl') });
+const appServer = await serveWebBuild(appWeb);
+const blankServer = await serveWebBuild(blankWeb);
+const frameServer = await serveWebBuild(framePage);
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+console.log(`Starting each in Chromium ${RUNS} times at ${PHONE.width} x ${PHONE.height} ...`);
+let table: string;
+try {
+  // Interleaved, so that a slow spell of the machine falls on every kind alike.
+  const blankStarts: Start[] = [];
+  const newUser: Start[] = [];
+  const returning: Start[] = [];
+  const framed: Start[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    blankStarts.push(await start(browser, blankServer.origin + '/', { mark: 'blank' }));
+    newUser.push(await start(browser, appServer.origin + '/', { mark: 'welcome' }));
+    returning.push(await start(browser, appServer.origin + '/', { mark: 'browser', signedUp: true, waitForSite: true }));
+    framed.push(await start(browser, frameServer.origin + '/', { waitForSite: true }));
+  }
+  const framedLoads = framed.map((s) => s.siteLoaded!);
+  const blankPaint = blankStarts.map((s) => s.paint);
+  const rows: [string, string, string, string][] = [
+    ['web JS', bytes(app.webJs), bytes(none.webJs), ratio(app.webJs, none.webJs)],
+    ['web JS, gzipped', bytes(app.webJsGzip), bytes(none.webJsGzip), ratio(app.webJsGzip, none.webJsGzip)],
+    ['Android Hermes bytecode', bytes(app.android), bytes(none.android), ratio(app.android, none.android)],
+    ['Android Hermes bytecode, gzipped', bytes(app.androidGzip), bytes(none.androidGzip), ratio(app.androidGzip, none.androidGzip)],
+    ['iOS Hermes bytecode', bytes(app.ios), bytes(none.ios), ratio(app.ios, none.ios)],
+    ['iOS Hermes bytecode, gzipped', bytes(app.iosGzip), bytes(none.iosGzip), ratio(app.iosGzip, none.iosGzip)],
+    ['fonts shipped', `${bytes(app.fonts)} (${app.fontCount})`, `${bytes(none.fonts)} (${none.fontCount})`, ratio(app.fonts, none.fonts)],
+    ['images shipped', bytes(app.images), bytes(none.images), ratio(app.images, none.images)],
+  ];
+  const timed = (label: string, mine: number[], theirs: number[], theirLabel: string) => {
+    rows.push([`${label}, median`, ms(median(mine)), `${ms(median(theirs))} (${theirLabel})`, ratio(median(mine), median(theirs))]);
+    rows.push([`${label}, minimum`, ms(min(mine)), `${ms(min(theirs))} (${theirLabel})`, ratio(min(mine), min(theirs))]);
+  };
+  timed('web, new user: welcome screen painted', newUser.map((s) => s.paint), blankPaint, 'blank app painted');
+  timed('web, returning user: content browser painted', returning.map((s) => s.paint), blankPaint, 'blank app painted');
+  timed('web, returning user: site page loaded', returning.map((s) => s.siteLoaded!), framedLoads, 'plain page framing it');
+  const frames = returning.map((s) => s.welcomeFrames);
+  rows.push(['web, returning user: frames showing the welcome screen', `median ${median(frames)}, max ${Math.max(...frames)}`, '–', '–']);
+
+  table = [
+    `| figure | this app | blank app | ratio |`,
+    `|---|---|---|---|`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+} finally {
+  await browser.close();
+  await Promise.all([dev.close(), appServer.close(), blankServer.close(), frameServer.close()]);
+  for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+}
+
+const report = `# Benchmark\n\n${RUNS} starts of each in fresh Chromium profiles at a phone viewport (${PHONE.width} x ${PHONE.height}); times from navigation start.\n\n${table}\n`;
+console.log('\n' + table);
+mkdirSync(dirname(values.out), { recursive: true });
+writeFileSync(values.out, report);
+console.log(`\nWritten to ${relative(process.cwd(), values.out)}`);

@@ -1,0 +1,39 @@
+// Makes fonts/brivet-icons.ttf: the Material Icons font of @expo/vector-icons cut down to the
+// glyphs in src/icons/glyphs.ts, with HarfBuzz's subsetter (subset-font, a wasm build).
+//   node scripts/make-icon-font.ts           writes the font
+//   node scripts/make-icon-font.ts --check   fails when the committed font is not what the list gives
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { glyphMap } from '../src/icons/glyphs.ts';
+
+const require = createRequire(import.meta.url);
+export const SOURCE_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+export const SOURCE_GLYPH_MAP = require.resolve(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+);
+export const ICON_FONT = resolve(import.meta.dirname, '..', 'fonts', 'brivet-icons.ttf');
+
+export async function makeIconFont(): Promise<Buffer> {
+  const text = Object.values(glyphMap)
+    .map((codePoint) => String.fromCodePoint(codePoint))
+    .join('');
+  return subsetFont(readFileSync(SOURCE_FONT), text, { targetFormat: 'truetype' });
+}
+
+if (import.meta.main) {
+  const font = await makeIconFont();
+  if (process.argv.includes('--check')) {
+    if (!font.equals(readFileSync(ICON_FONT))) {
+      console.error(`${ICON_FONT} is not the font that src/icons/glyphs.ts gives: run node scripts/make-icon-font.ts`);
+      process.exit(1);
+    }
+    console.log(`${ICON_FONT} is up to date (${font.length} bytes).`);
+  } else {
+    writeFileSync(ICON_FONT, font);
+    console.log(`Wrote ${ICON_FONT} (${font.length} bytes, ${Object.keys(glyphMap).length} glyphs).`);
+  }
+}

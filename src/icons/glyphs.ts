@@ -1,0 +1,18 @@
+// The Material icons that the app draws, by name, with their code points in the Material Icons
+// font. The app ships a font with exactly these glyphs (fonts/brivet-icons.ttf, made from the
+// set's own font by `node scripts/make-icon-font.ts`): an icon not listed here cannot be drawn,
+// and the type below keeps the screens to this list.
+export const glyphMap = {
+  book: 0xe865,
+  build: 0xe869,
+  check: 0xe5ca,
+  event: 0xe878,
+  home: 0xe88a,
+  'insert-drive-file': 0xe24d,
+  more: 0xe619,
+  school: 0xe80c,
+} as const;
+
+export type IconName = keyof typeof glyphMap;
+
+export const ICON_FONT_FAMILY = 'brivet-icons';
