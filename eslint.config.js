@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // The native SDKs, reached only through the platform layer (src/platform/).
 const NATIVE_SDKS = [
   '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
   '@react-native-firebase/*',
   'expo-notifications',
   'expo-web-browser',
@@ -14,7 +15,7 @@ const NATIVE_SDKS = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
     // The platform layer, and the tests' stand-ins of the SDKs themselves.

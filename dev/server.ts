@@ -4,12 +4,15 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { CORS, sendJson } from './http.ts';
 import { createRelay } from './relay.ts';
-import { handleSignUp } from './signup.ts';
+import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
 
 export const HOST = '127.0.0.1';
 // Relative to the project folder, from which the npm scripts run.
-export const DEFAULT_SIGNUPS_FILE = resolve('dev', 'data', 'signups.jsonl');
+export const DEFAULT_SIGNUPS_FILE = resolve('dev', 'data', 'signups.csv');
+// Long enough for the longest sign-up the web app takes (Node's default stops at 16 KB), so that
+// an overlong email gets the web app's own ERROR reply.
+const MAX_REQUEST_HEAD = 64 * 1024;
 
 export interface DevServices {
   origin: string;
@@ -18,7 +21,7 @@ export interface DevServices {
 
 export interface DevServicesOptions {
   port?: number;
-  // Where accepted sign-ups are kept, one JSON line each.
+  // The local sheet of sign-ups (CSV with the sheet's header).
   signupsFile?: string;
 }
 
@@ -54,13 +57,20 @@ export async function startDevServices({
   signupsFile = DEFAULT_SIGNUPS_FILE,
 }: DevServicesOptions = {}): Promise<DevServices> {
   const relay = createRelay();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+  const handleSignUp = createSignUpWebApp(signupsFile);
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD }, (req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', `http://${HOST}`);
+      if (url.host !== HOST) throw new TypeError(`a request target of another host: ${req.url}`);
+    } catch {
+      return sendJson(res, 400, { error: `not a request target: ${req.url}` });
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': '*' });
       return res.end();
     }
-    if (handleSignUp(req, res, url, signupsFile)) return;
+    if (handleSignUp(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;

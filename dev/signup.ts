@@ -1,49 +1,79 @@
-import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { dirname } from 'node:path';
 
+import { recordSignUp, type RequestParameters } from '../webapp/src/signups.ts';
 import { sendJson } from './http.ts';
+import { localSheet, parseCsv } from './localSheet.ts';
 
 // A local stand-in of the sign-up web app, reached as the deployed one is
-// (/macros/s/<deployment id>/exec): it keeps each accepted sign-up as one JSON line of a file.
+// (/macros/s/<deployment id>/exec), running the web app's own rules over a local sheet. Like
+// Apps Script it answers the request with a redirect to a one-time address that holds the JSON
+// reply.
 export const SIGNUP_PATH = /^\/macros\/s\/[\w-]+\/exec$/;
+const ECHO_PATH = '/macros/echo';
 
 export interface SignUp {
+  receivedAt: string;
   email: string;
   token: string;
   timestamp: string;
   consent: string;
-  receivedAt: string;
 }
 
+// The sign-ups in the local sheet, as the sheet shows them.
 export function readSignUps(file: string): SignUp[] {
   if (!existsSync(file)) return [];
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as SignUp);
+  return localSheet(file)
+    .rows()
+    .map(([receivedAt, email, token, timestamp, consent]) => ({ receivedAt, email, token, timestamp, consent }));
 }
 
-export function handleSignUp(req: IncomingMessage, res: ServerResponse, url: URL, file: string): boolean {
-  if (!SIGNUP_PATH.test(url.pathname)) return false;
-  if (req.method !== 'GET') {
-    sendJson(res, 405, { status: 'ERROR', message: 'the web app takes GET requests' });
-    return true;
+// The raw rows of the local sheet file, header included, as a spreadsheet program reads them.
+export function readSheetFile(file: string): string[][] {
+  return existsSync(file) ? parseCsv(readFileSync(file, 'utf8')) : [];
+}
+
+function parametersOf(url: URL): RequestParameters {
+  const parameter: Record<string, string> = {};
+  const parameters: Record<string, string[]> = {};
+  for (const [key, value] of url.searchParams) {
+    parameter[key] ??= value;
+    (parameters[key] ??= []).push(value);
   }
-  const value = (key: string) => url.searchParams.get(key) ?? '';
-  if (value('email') === '') {
-    sendJson(res, 200, { status: 'ERROR', message: 'email is required' });
+  return { parameter, parameters };
+}
+
+export function createSignUpWebApp(file: string) {
+  // Replies waiting to be fetched once from their one-time address.
+  const replies = new Map<string, unknown>();
+  return function handleSignUp(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+    if (url.pathname === ECHO_PATH && req.method === 'GET') {
+      const key = url.searchParams.get('user_content_key') ?? '';
+      const reply = replies.get(key);
+      replies.delete(key);
+      if (reply === undefined) sendJson(res, 404, { status: 'ERROR', message: 'no such reply' });
+      else sendJson(res, 200, reply);
+      return true;
+    }
+    if (!SIGNUP_PATH.test(url.pathname)) return false;
+    if (req.method !== 'GET') {
+      sendJson(res, 405, { status: 'ERROR', message: 'the web app takes GET requests' });
+      return true;
+    }
+    let reply: unknown;
+    try {
+      reply = recordSignUp(parametersOf(url), localSheet(file), new Date().toISOString());
+    } catch (error) {
+      // The deployed web app answers every request; a local sheet that cannot be written is this
+      // machine's fault, and says so.
+      sendJson(res, 500, { status: 'ERROR', message: `could not keep the sign-up: ${(error as Error).message}` });
+      return true;
+    }
+    const key = randomUUID();
+    replies.set(key, reply);
+    res.writeHead(302, { Location: `${ECHO_PATH}?user_content_key=${key}`, 'Access-Control-Allow-Origin': '*' });
+    res.end();
     return true;
-  }
-  const signUp: SignUp = {
-    email: value('email'),
-    token: value('token'),
-    timestamp: value('timestamp'),
-    consent: value('consent'),
-    receivedAt: new Date().toISOString(),
   };
-  mkdirSync(dirname(file), { recursive: true });
-  appendFileSync(file, JSON.stringify(signUp) + '\n');
-  sendJson(res, 200, { status: 'SUCCESS' });
-  return true;
 }

@@ -9,7 +9,7 @@ export { expect };
 export const test = base.extend<{ dev: DevServices & { signupsFile: string } }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   dev: async ({}, provide, testInfo) => {
-    const signupsFile = testInfo.outputPath('signups.jsonl');
+    const signupsFile = testInfo.outputPath('signups.csv');
     const dev = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile });
     await provide({ ...dev, signupsFile });
     await dev.close();

@@ -52,3 +52,25 @@ test('the terms link opens the local terms page', async ({ page, dev: _dev }) =>
   await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
   await expect(page.getByRole('checkbox')).not.toBeChecked();
 });
+
+test('a sign-up lands as one row of the local sheet, and its resend after a lost reply adds none', async ({ page, dev }) => {
+  // The web app keeps the sign-up, but its reply never reaches the app.
+  await page.route('**/macros/s/*/exec?**', async (route) => {
+    await route.fetch({ maxRedirects: 0 });
+    await route.abort('connectionreset');
+  });
+  await page.goto('/');
+  await byId(page, testIds.signupEmail).fill('once@mail.com');
+  await byId(page, testIds.signupConsent).click();
+  await byId(page, testIds.signupGetStarted).click();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect.poll(() => readSignUps(dev.signupsFile)).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingSignUp'))).toContain('once@mail.com');
+
+  // The next start sends it again with its original values; the web app knows it.
+  await page.unroute('**/macros/s/*/exec?**');
+  await page.reload();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingSignUp'))).toBeNull();
+  expect(readSignUps(dev.signupsFile)).toEqual([expect.objectContaining({ email: 'once@mail.com', consent: 'yes' })]);
+});

@@ -108,26 +108,42 @@ describe('a release configuration', () => {
     GOOGLE_SERVICE_INFO_PLIST: './secrets/GoogleService-Info.plist',
   };
 
+  // Firebase files of a release's own project, in the copy.
+  before(() => {
+    mkdirSync(join(copy, 'secrets'), { recursive: true });
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      const placeholder = readFileSync(join(root, 'firebase/placeholder', file), 'utf8');
+      writeFileSync(join(copy, 'secrets', file), placeholder.replaceAll('brivet-placeholder', 'brivet-release-check'));
+      // The placeholder under another name is still the placeholder.
+      writeFileSync(join(copy, 'secrets', `copied-${file}`), placeholder);
+    }
+  });
+
   it('is accepted with https addresses and Firebase files of its own', () => {
-    const run = expo(root, ['config', '--type', 'public', '--json'], release);
+    const run = expo(copy, ['config', '--type', 'public', '--json'], release);
     assert.equal(run.status, 0, run.stderr);
     assert.equal(JSON.parse(run.stdout).extra.release, true);
   });
 
   it("registers with APNs' production environment", () => {
-    // Introspection reads the Firebase files: the copy gets files of a release's own project.
-    mkdirSync(join(copy, 'secrets'), { recursive: true });
-    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
-      const placeholder = readFileSync(join(root, 'firebase/placeholder', file), 'utf8');
-      writeFileSync(join(copy, 'secrets', file), placeholder.replaceAll('brivet-placeholder', 'brivet-release-check'));
-    }
     const run = expo(copy, ['config', '--type', 'introspect', '--json'], release);
     assert.equal(run.status, 0, run.stderr);
     assert.equal(JSON.parse(run.stdout).ios.entitlements['aps-environment'], 'production');
   });
 
+  it('fails for the placeholder Firebase files, under whatever name', () => {
+    const run = expo(copy, ['config', '--type', 'public'], {
+      ...release,
+      GOOGLE_SERVICES_JSON: './secrets/copied-google-services.json',
+      GOOGLE_SERVICE_INFO_PLIST: './secrets/copied-GoogleService-Info.plist',
+    });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr + run.stdout, /GOOGLE_SERVICES_JSON is a placeholder file/);
+    assert.match(run.stderr + run.stdout, /GOOGLE_SERVICE_INFO_PLIST is a placeholder file/);
+  });
+
   it('fails with a clear error for an http endpoint', () => {
-    const run = expo(root, ['config', '--type', 'public'], {
+    const run = expo(copy, ['config', '--type', 'public'], {
       ...release,
       EXPO_PUBLIC_SIGNUP_ENDPOINT: 'http://script.google.com/macros/s/deployment/exec',
     });

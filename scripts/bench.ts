@@ -193,11 +193,13 @@ const settings = {
 };
 const temporary: string[] = [];
 const blank = blankApp();
-temporary.push(blank);
+// The app is built from a copy as well, so that another checkout (--app) needs no node_modules.
+const appCopy = copyOf(appDir, 'app');
+temporary.push(blank, appCopy);
 
 console.log(`Exporting the app (${relative(process.cwd(), appDir) || '.'}) and a blank app for web, Android and iOS ...`);
-const appWeb = exportBuild(appDir, ['web'], settings);
-const appNative = exportBuild(appDir, ['android', 'ios'], settings);
+const appWeb = exportBuild(appCopy, ['web'], settings);
+const appNative = exportBuild(appCopy, ['android', 'ios'], settings);
 const blankWeb = exportBuild(blank, ['web'], settings);
 const blankNative = exportBuild(blank, ['android', 'ios'], settings);
 temporary.push(appWeb, appNative, blankWeb, blankNative);
@@ -213,7 +215,7 @@ writeFileSync(
 <body style="margin:0"><iframe src="${devOrigin}/" style="border:0;width:100vw;height:100vh"></iframe></body></html>`,
 );
 
-const dev = await startDevServices({ port: devPort, signupsFile: join(blank, 'signups.jsonl') });
+const dev = await startDevServices({ port: devPort, signupsFile: join(blank, 'signups.csv') });
 const appServer = await serveWebBuild(appWeb);
 const blankServer = await serveWebBuild(blankWeb);
 const frameServer = await serveWebBuild(framePage);

@@ -22,7 +22,7 @@ import {
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormController } from './controller/FormController';
-import { resendPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
+import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
 import { now } from './platform/clock';
@@ -136,8 +136,9 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
 
   componentDidMount(): void {
     unawaited(isLoggedIn(this.props.context));
-    // A sign-up that an earlier start could not deliver goes out again.
-    unawaited(resendPendingSignUp(new FormController(logSignUpStatus)));
+    // A sign-up that an earlier start could not deliver goes out again, now and whenever the
+    // connection comes back.
+    unawaited(keepDeliveringPendingSignUp(() => new FormController(logSignUpStatus)));
     unawaited(setupRemoteConfig().then(logRemoteConfig));
     this.pushClient
       .getToken()
@@ -181,11 +182,16 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
     this.setState({ consentChecked: value });
   };
 
+  // Set once a press has started the sign-up: a second press in the same moment sends nothing.
+  signUpStarted = false;
+
   onGetStarted = (): void => {
+    if (this.signUpStarted) return;
     const email = this.emailController.text;
     const valid = this.isValidEmail(email);
     this.setState({ emailInvalid: !valid });
     if (!valid || this.state.consentChecked !== true) return;
+    this.signUpStarted = true;
     unawaited(this._submitForm(email));
     unawaited(setLoggedIn());
     replaceByMyNav(this.props.context);

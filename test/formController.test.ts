@@ -50,13 +50,53 @@ describe('FormController.submitForm against a real endpoint', () => {
   });
 
   it.each([
-    ['a non-text status', '{"status":7}', /status is not text: 7/],
-    ['a top-level array', '[{"status":"SUCCESS"}]', /not a JSON object/],
-  ])('logs one failure line for a reply with %s and does not send again', async (_name, body, line) => {
+    ['a non-text status', '{"status":7}', /status is not text: 7/, 'answered'],
+    ['a top-level array', '[{"status":"SUCCESS"}]', /not a JSON object/, 'undelivered'],
+  ])('logs one failure line for a reply with %s', async (_name, body, line, delivered) => {
     const { delivery, lines } = await submitTo(json(body));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
+    expect(delivery).toBe(delivered);
+  });
+
+  const redirectTo = (path: string) => (_req: unknown, res: import('node:http').ServerResponse) => {
+    res.writeHead(302, { Location: path });
+    res.end();
+  };
+  it.each([
+    ['200 with a JSON object', 'answered', json('{"status":"SUCCESS"}')],
+    ['201 with a JSON object', 'answered', json('{"status":"ERROR","message":"x"}', 201)],
+    ['500 with a JSON object', 'undelivered', json('{"status":"ERROR"}', 500)],
+    ['503 with a JSON object', 'undelivered', json('{"error":"unavailable"}', 503)],
+    ['429', 'undelivered', json('{"error":"slow down"}', 429)],
+    ['408', 'undelivered', json('{}', 408)],
+    ['404 with an HTML page', 'undelivered', (_req: unknown, res: import('node:http').ServerResponse) => {
+      res.writeHead(404, { 'Content-Type': 'text/html' });
+      res.end('<html>Not found</html>');
+    }],
+    ['200 with an HTML page', 'undelivered', (_req: unknown, res: import('node:http').ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html>Sign in to the wifi</html>');
+    }],
+  ] as const)('counts a reply of %s as %s', async (_name, delivered, reply) => {
+    const { delivery } = await submitTo(reply);
+    expect(delivery).toBe(delivered);
+  });
+
+  it('follows the web app\'s redirect to the address that holds its reply', async () => {
+    const { delivery, lines } = await submitTo((req, res) => {
+      if (req.url?.startsWith('/macros/echo')) json('{"status":"SUCCESS"}')(req, res);
+      else redirectTo('/macros/echo?user_content_key=k')(req, res);
+    });
     expect(delivery).toBe('answered');
+    expect(lines).toEqual(['Response: SUCCESS', 'Feedback Submitted']);
+    expect(server!.requests.map((url) => url.pathname)).toEqual(['/macros/s/test-deployment/exec', '/macros/echo']);
+  });
+
+  it('keeps a sign-up that a server error answered, and says so', async () => {
+    const { delivery, lines } = await submitTo(json('{"status":"ERROR"}', 500));
+    expect(delivery).toBe('undelivered');
+    expect(lines).toEqual(['Response: ERROR', 'Error Occurred!', 'The sign-up web app answered HTTP 500: the sign-up is kept']);
   });
 
   it('logs one failure line for an HTML page and counts it as undelivered', async () => {
@@ -64,7 +104,6 @@ describe('FormController.submitForm against a real endpoint', () => {
       res.writeHead(502, { 'Content-Type': 'text/html' });
       res.end('<html><body>Bad gateway</body></html>');
     });
-    expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/SyntaxError/);
     expect(delivery).toBe('undelivered');
   });

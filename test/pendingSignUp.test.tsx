@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLog } from '../src/platform/log/fake';
+import { fakeNetwork } from '../src/platform/network/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { buildSettings } from '../src/platform/settings/fake';
 import { testIds } from '../src/testIds';
@@ -105,5 +106,68 @@ describe('a sign-up that did not get through', () => {
     expect(fakeLog.lines).toContain('Dropping an unreadable kept sign-up: {"email":');
     expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
     expect(endpoint.requests).toHaveLength(0);
+  });
+
+  it('is sent again when the connection comes back while the app runs, one attempt at a time', async () => {
+    const port = await downEndpoint();
+    await signUp('user@mail.com');
+    await waitFor(() => expect(fakeLog.lines.at(-1)).toMatch(/Network request failed/));
+    endpoint = await startReplyServer(json('{"status":"SUCCESS"}'), port);
+    fakeNetwork.regain();
+    fakeNetwork.regain();
+    await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
+    await settle();
+    expect(endpoint.requests).toHaveLength(1);
+    expect(fakeLog.lines.filter((line) => line === 'Resending Feedback')).toHaveLength(1);
+  });
+
+  it.each([
+    [29, 1],
+    [31, 0],
+  ])('kept %i days is sent %i time(s)', async (days, requests) => {
+    endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    const keptAt = new Date(2020, 3, 1, 12, 0, 0).getTime();
+    fakeClock.current = { date: new Date(keptAt + days * 24 * 60 * 60 * 1000), microsecond: 0 };
+    const kept = { email: 'old@mail.com', token: '', timestamp: '2020-04-01 12:00:00.000', consent: 'yes', keptAt };
+    fakePreferences.reset({ loggedIn: true, pendingSignUp: JSON.stringify(kept) });
+    await render(<MyApp />);
+    await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
+    await settle();
+    expect(endpoint.requests).toHaveLength(requests);
+    if (requests === 0) {
+      expect(fakeLog.lines).toContain('Dropping a kept sign-up older than 30 days, made at 2020-04-01 12:00:00.000');
+    }
+  });
+
+  it('of an earlier version, kept without its time, is aged by its timestamp', async () => {
+    endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    fakeClock.current = { date: new Date(2020, 5, 15), microsecond: 0 };
+    const kept = { email: 'old@mail.com', token: '', timestamp: '2020-05-04 09:07:03.120', consent: 'yes' };
+    fakePreferences.reset({ loggedIn: true, pendingSignUp: JSON.stringify(kept) });
+    await render(<MyApp />);
+    await settle();
+    expect(fakeLog.lines).toContain('Dropping a kept sign-up older than 30 days, made at 2020-05-04 09:07:03.120');
+    expect(endpoint.requests).toHaveLength(0);
+  });
+});
+
+describe('Get Started pressed twice in the same moment', () => {
+  it('sends one sign-up', async () => {
+    endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    await render(<MyApp />);
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'user@mail.com');
+    await fireEvent.press(screen.getByTestId(testIds.signupConsent));
+    const button = screen.getByTestId(testIds.signupGetStarted);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
+    await settle();
+    expect(endpoint.requests).toHaveLength(1);
+    expect(fakeLog.lines.filter((line) => line === 'Submitting Feedback')).toHaveLength(1);
   });
 });

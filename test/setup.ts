@@ -1,6 +1,7 @@
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeLog } from '../src/platform/log/fake';
+import { fakeNetwork } from '../src/platform/network/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
@@ -15,6 +16,7 @@ beforeEach(() => {
   fakeWebViews.reset();
   fakeLauncher.reset();
   fakeNotifications.reset();
+  fakeNetwork.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 
@@ -22,6 +24,7 @@ beforeEach(() => {
 beforeEach(() => {
   const { MyApp } = require('../src/main');
   const { _MyStatefulWidgetState } = require('../src/nav');
+  require('../src/controller/pendingSignUp').resetPendingSignUpDelivery();
   MyApp.localStorage = undefined;
   _MyStatefulWidgetState._controller = undefined;
 });

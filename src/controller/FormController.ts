@@ -8,10 +8,14 @@ export type StatusCallback = (status: string | undefined) => void;
 // A request without a reply after this long counts as failed.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-// Whether the web app's JSON reply arrived. A sign-up whose request failed before that (no
-// connection, a time-out, an error page instead of the reply) is worth sending again; one
-// that the web app answered is not, whatever it answered.
+// Whether the web app's reply arrived. A sign-up counts as answered only by a reply (after
+// redirects) with an HTTP status of 2xx and a JSON object as its body, whatever that says. Every
+// other outcome (no connection, a time-out, a 5xx, 408 or 429 of a proxy or of Google's front
+// end, an HTML page) leaves it undelivered, worth sending again.
 export type Delivery = 'answered' | 'undelivered';
+
+const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
 function statusOf(reply: unknown, body: string): string | undefined {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
@@ -46,6 +50,8 @@ export class FormController {
     } catch (error) {
       debugPrint(String(error));
     }
-    return 'answered';
+    if (isSuccess(reply.status) && isObject(parsed)) return 'answered';
+    if (!isSuccess(reply.status)) debugPrint(`The sign-up web app answered HTTP ${reply.status}: the sign-up is kept`);
+    return 'undelivered';
   }
 }

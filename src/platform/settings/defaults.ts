@@ -1,4 +1,4 @@
-// Development defaults: the local development services (dev/server.mjs) on this machine.
+// Development defaults: the local development services (dev/server.ts) on this machine.
 export const DEV_SERVICES_ORIGIN = 'http://127.0.0.1:4100';
 export const DEV_SITE_BASE_URL = DEV_SERVICES_ORIGIN;
 export const DEV_SIGNUP_ENDPOINT = `${DEV_SERVICES_ORIGIN}/macros/s/dev-deployment/exec`;
@@ -10,8 +10,4 @@ export interface BuildSettings {
   signupEndpoint: string;
   // The browser build's stand-in for the push service (dev/relay.ts); devices use Firebase.
   pushRelayUrl: string;
-}
-
-export function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
 }

@@ -1,0 +1,119 @@
+// The build's two addresses: what the release check accepts and refuses, and the form the app
+// uses.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { releaseProblems } from '../plugins/releaseSettings';
+import { checkSignupEndpoint, checkSiteBaseUrl } from '../src/platform/settings/addresses';
+
+describe('the site base address', () => {
+  it.each([
+    ['https://ux.example.com', 'https://ux.example.com'],
+    ['https://ux.example.com/', 'https://ux.example.com'],
+    ['HTTPS://UX.Example.COM:443', 'https://ux.example.com'],
+    ['https://ux.example.com:8443', 'https://ux.example.com:8443'],
+    ['https://bücher.example', 'https://xn--bcher-kva.example'],
+    ['http://127.0.0.1:4100', 'http://127.0.0.1:4100'],
+  ])('accepts %s as %s', (text, origin) => {
+    expect(checkSiteBaseUrl('SITE', text)).toEqual({ value: origin });
+  });
+
+  it.each([
+    ['https://ux.example.com/blog', 'must be an origin, without a path'],
+    ['https://ux.example.com/?x=1', 'must not hold a query'],
+    ['https://ux.example.com/?', 'must not hold a query'],
+    ['https://ux.example.com#top', 'must not hold a fragment'],
+    ['https://ux.example.com#', 'must not hold a fragment'],
+    ['https://user:pw@ux.example.com', 'must not hold user info'],
+    ['https://ux.example.com@evil.example', 'must not hold user info'],
+    [' https://ux.example.com', 'holds spaces'],
+    ['https://ux.exa mple.com', 'holds spaces'],
+    ['ux.example.com', 'is not an address'],
+    ['ftp://ux.example.com', 'is not an http or https address'],
+  ])('refuses %s: %s', (text, problem) => {
+    expect(checkSiteBaseUrl('SITE', text).problem).toContain(`SITE ${problem}`);
+  });
+});
+
+describe('the sign-up endpoint', () => {
+  it.each([
+    ['https://script.google.com/macros/s/AKfy-123/exec', 'https://script.google.com/macros/s/AKfy-123/exec'],
+    ['HTTPS://Script.Google.com/macros/s/AKfy-123/exec', 'https://script.google.com/macros/s/AKfy-123/exec'],
+  ])('accepts %s as %s', (text, endpoint) => {
+    expect(checkSignupEndpoint('ENDPOINT', text)).toEqual({ value: endpoint });
+  });
+
+  it.each([
+    ['https://script.google.com/macros/s/AKfy/exec?x=1', 'must not hold a query'],
+    ['https://script.google.com/macros/s/AKfy/exec#', 'must not hold a fragment'],
+    ['https://me@script.google.com/macros/s/AKfy/exec', 'must not hold user info'],
+  ])('refuses %s: %s', (text, problem) => {
+    expect(checkSignupEndpoint('ENDPOINT', text).problem).toContain(`ENDPOINT ${problem}`);
+  });
+});
+
+describe('the release check', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'brivet-release-'));
+  const own = join(dir, 'google-services.json');
+  const plist = join(dir, 'GoogleService-Info.plist');
+  writeFileSync(own, JSON.stringify({ project_info: { project_id: 'brivet-prod' } }));
+  writeFileSync(plist, '<plist><dict><key>PROJECT_ID</key>\n<string>brivet-prod</string></dict></plist>');
+  const release = {
+    EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
+    EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec',
+    GOOGLE_SERVICES_JSON: own,
+    GOOGLE_SERVICE_INFO_PLIST: plist,
+  };
+
+  it('accepts a release of its own, and checks nothing for a development build', () => {
+    expect(releaseProblems(release, true)).toEqual([]);
+    expect(releaseProblems({}, false)).toEqual([]);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec#x' }, 'EXPO_PUBLIC_SIGNUP_ENDPOINT must not hold a fragment'],
+    [{ EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec?a=b' }, 'EXPO_PUBLIC_SIGNUP_ENDPOINT must not hold a query'],
+    [{ EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com/blog' }, 'EXPO_PUBLIC_SITE_BASE_URL must be an origin'],
+    [{ EXPO_PUBLIC_SITE_BASE_URL: 'http://ux.example.com' }, 'EXPO_PUBLIC_SITE_BASE_URL must be an https address'],
+    [{ GOOGLE_SERVICES_JSON: join(dir, 'absent.json') }, 'GOOGLE_SERVICES_JSON names no file'],
+    [{ GOOGLE_SERVICES_JSON: join(__dirname, '../firebase/placeholder/google-services.json') }, 'GOOGLE_SERVICES_JSON is a placeholder file'],
+  ])('refuses %j', (change, problem) => {
+    expect(releaseProblems({ ...release, ...change }, true)).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('lets a release build talk plain http to this machine only', () => {
+    expect(releaseProblems({ ...release, EXPO_PUBLIC_SITE_BASE_URL: 'http://localhost:4100' }, true)).toEqual([]);
+  });
+});
+
+describe('the settings the app uses', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  const load = () => {
+    let settings: typeof import('../src/platform/settings/fromEnvironment').buildSettings | undefined;
+    jest.isolateModules(() => {
+      settings = require('../src/platform/settings/fromEnvironment').buildSettings;
+    });
+    return settings!;
+  };
+
+  it('are the normalised forms that the release check accepted', () => {
+    process.env.EXPO_PUBLIC_SITE_BASE_URL = 'HTTPS://UX.Example.com/';
+    process.env.EXPO_PUBLIC_SIGNUP_ENDPOINT = 'https://Script.Google.com/macros/s/AKfy/exec';
+    expect(load()).toMatchObject({
+      siteBaseUrl: 'https://ux.example.com',
+      signupEndpoint: 'https://script.google.com/macros/s/AKfy/exec',
+    });
+  });
+
+  it('fall back to the local services, saying why, for an address a development build cannot use', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    process.env.EXPO_PUBLIC_SIGNUP_ENDPOINT = 'https://script.google.com/macros/s/AKfy/exec#x';
+    expect(load().signupEndpoint).toBe('http://127.0.0.1:4100/macros/s/dev-deployment/exec');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_SIGNUP_ENDPOINT must not hold a fragment'));
+    error.mockRestore();
+  });
+});

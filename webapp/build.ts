@@ -1,0 +1,40 @@
+// Builds the one script file that Apps Script runs (webapp/dist/Code.js) from webapp/src: the
+// types are stripped (Node's own TypeScript stripping) and the files joined in one global scope,
+// as Apps Script runs every file of a project; the manifest goes beside it.
+//   node webapp/build.ts
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { stripTypeScriptTypes } from 'node:module';
+import { join } from 'node:path';
+
+const here = import.meta.dirname;
+export const DIST = join(here, 'dist');
+export const SCRIPT = join(DIST, 'Code.js');
+// The rules first: the entry uses them.
+const SOURCES = ['signups.ts', 'Code.ts'];
+
+function asScript(file: string): string {
+  const source = readFileSync(join(here, 'src', file), 'utf8');
+  return stripTypeScriptTypes(source, { mode: 'strip' })
+    .split('\n')
+    .filter((line) => !/^\s*import\s.*from\s+'\.\/[\w.]+';\s*$/.test(line) && !line.startsWith('///'))
+    .map((line) => line.replace(/^export (?=(const|let|function|class) )/, '').trimEnd())
+    .join('\n')
+    // Stripped declarations leave blank lines behind.
+    .replace(/\n{3,}/g, '\n\n');
+}
+
+export function buildWebApp(): string {
+  const script = [
+    '// Built by webapp/build.ts from webapp/src: change those files, not this one.',
+    ...SOURCES.map((file) => `\n// ---- ${file}\n${asScript(file)}`),
+  ].join('\n');
+  mkdirSync(DIST, { recursive: true });
+  writeFileSync(SCRIPT, script);
+  copyFileSync(join(here, 'appsscript.json'), join(DIST, 'appsscript.json'));
+  return script;
+}
+
+if (import.meta.main) {
+  buildWebApp();
+  console.log(`Built ${SCRIPT}`);
+}
