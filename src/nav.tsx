@@ -1,10 +1,11 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, memo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SiteView } from './browser/SiteView';
 import { isOpenableLink } from './linkPolicy';
 import { readPushFields } from './pushMessage';
 import { PushedLinks } from './pushedLinks';
@@ -20,15 +21,12 @@ import {
 } from './platform/notifications';
 import { getPushClient, type PushClient, type PushMessage } from './platform/push';
 import { buildSettings } from './platform/settings';
-import { WebView, type WebViewController } from './platform/webview';
+import type { WebViewController } from './platform/webview';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
 import { testIds } from './testIds';
 
 type Pages = { MyStatefulWidget: undefined };
-
-// A rebuild that changes none of the web view's settings (a section tap) leaves the page alone.
-const PageView = memo(WebView);
 const Stack = createNativeStackNavigator<Pages>();
 
 // The second application shell, a navigation tree of its own whose home is the content browser.
@@ -280,7 +278,9 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     return (
       <View style={styles.screen} testID={testIds.contentBrowser}>
         <TopBar />
-        <PageView
+        {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
+        <SiteView
+          siteBaseUrl={buildSettings.siteBaseUrl}
           style={styles.webView}
           testID={testIds.contentWebView}
           initialUrl={firstPage}

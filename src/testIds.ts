@@ -13,5 +13,8 @@ export const testIds = {
   contentBrowser: 'content-browser',
   contentWebView: 'content-webview',
   sectionBar: 'section-bar',
+  siteProgress: 'site-progress',
+  siteErrorPage: 'site-error-page',
+  siteTryAgain: 'site-try-again',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
 } as const;

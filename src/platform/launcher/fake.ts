@@ -5,9 +5,12 @@ export type { LaunchOutcome, UrlLauncher } from './types';
 export const fakeLauncher = {
   launchable: true,
   opened: [] as string[],
+  // Addresses handed to the phone's own apps.
+  system: [] as string[],
   reset() {
     fakeLauncher.launchable = true;
     fakeLauncher.opened = [];
+    fakeLauncher.system = [];
   },
 };
 
@@ -16,5 +19,8 @@ export const urlLauncher: UrlLauncher = {
   async launchInApp(url) {
     fakeLauncher.opened.push(url);
     return 'in-app';
+  },
+  async openInSystem(url) {
+    fakeLauncher.system.push(url);
   },
 };

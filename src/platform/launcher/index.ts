@@ -24,4 +24,7 @@ export const urlLauncher: UrlLauncher = {
     if (result.type === WebBrowser.WebBrowserResultType.LOCKED) return inSystemBrowser(url);
     return 'in-app';
   },
+  async openInSystem(url) {
+    await Linking.openURL(url);
+  },
 };

@@ -9,4 +9,8 @@ export const urlLauncher: UrlLauncher = {
     window.open(url, '_blank', 'noopener,noreferrer');
     return 'in-app';
   },
+  async openInSystem(url) {
+    // tel:, mailto:, sms: and geo: hand over to the system without leaving the page.
+    window.location.assign(url);
+  },
 };

@@ -10,6 +10,8 @@ export interface UrlLauncher {
   // custom tabs on Android, a view still held on iOS), the page opens in the system browser
   // instead; this rejects only when neither could show it.
   launchInApp(url: string): Promise<LaunchOutcome>;
+  // Hands a call, mail, message or map address to the phone's own app for it.
+  openInSystem(url: string): Promise<void>;
 }
 
 // The in-app browser shows web pages; other schemes have no view inside the app.

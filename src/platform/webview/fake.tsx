@@ -1,16 +1,31 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewController, WebViewProps } from './types';
+import type { LoadFailure, WebViewController, WebViewProps } from './types';
 
-export type { WebViewController, WebViewProps } from './types';
+export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
 interface FakeWebViewInstance {
+  // The props of the view's latest render.
   props: WebViewProps;
+  // Every address the app asked the view to load.
   loads: string[];
+  // The view's history, and where in it the view is.
+  history: string[];
+  index: number;
+  reloads: number;
   created: boolean;
   // Reports the view's creation to the screen, as a real view does once it is ready.
   create(): void;
+  // The user follows a link of the page (or a target="_blank" one): true when the view loads it.
+  follow(url: string, newWindow?: boolean): boolean;
+  progress(value: number): void;
+  // The load under way ends with the page, or fails.
+  finish(): void;
+  fail(failure: Omit<LoadFailure, 'url'> & { url?: string }): void;
+  // The engine's process is gone.
+  die(): void;
+  mounted: boolean;
 }
 
 // Records every view that is created, its settings and every load; creation is reported at
@@ -36,25 +51,81 @@ function countRender(): void {
   fakeWebViews.renders++;
 }
 
+function newInstance(props: WebViewProps): FakeWebViewInstance {
+  const state = () => ({ url: instance.history[instance.index], canGoBack: instance.index > 0 });
+  const open = (url: string) => {
+    instance.history = [...instance.history.slice(0, instance.index + 1), url];
+    instance.index = instance.history.length - 1;
+    instance.props.onLoadStarted?.(url);
+    instance.props.onNavigationStateChange?.({ ...state(), loading: true });
+  };
+  const instance: FakeWebViewInstance = {
+    props,
+    loads: [],
+    history: [],
+    index: -1,
+    reloads: 0,
+    created: false,
+    mounted: true,
+    create() {
+      instance.created = true;
+      instance.props.onWebViewCreated({
+        async loadUrl(url) {
+          instance.loads.push(url);
+          open(url);
+        },
+        goBack() {
+          if (instance.index <= 0) return;
+          instance.index--;
+          instance.props.onLoadStarted?.(state().url);
+          instance.props.onNavigationStateChange?.({ ...state(), loading: true });
+        },
+        reload() {
+          instance.reloads++;
+          instance.props.onLoadStarted?.(state().url);
+        },
+      } satisfies WebViewController);
+    },
+    follow(url, newWindow = false) {
+      const allowed = instance.props.onNavigationRequest?.({ url, newWindow }) ?? true;
+      if (allowed) open(url);
+      return allowed;
+    },
+    progress(value) {
+      instance.props.onLoadProgress?.(value);
+    },
+    finish() {
+      instance.props.onLoadProgress?.(1);
+      instance.props.onPageFinished(state().url);
+      instance.props.onNavigationStateChange?.({ ...state(), loading: false });
+    },
+    fail(failure) {
+      instance.props.onLoadFailed?.({ url: state().url, ...failure });
+      instance.props.onNavigationStateChange?.({ ...state(), loading: false });
+    },
+    die() {
+      instance.props.onProcessGone?.();
+    },
+  };
+  open(props.initialUrl);
+  return instance;
+}
+
 export function WebView(props: WebViewProps) {
   countRender();
+  const instance = useRef<FakeWebViewInstance | undefined>(undefined);
   useEffect(() => {
-    const instance: FakeWebViewInstance = {
-      props,
-      loads: [],
-      created: false,
-      create() {
-        instance.created = true;
-        props.onWebViewCreated({
-          async loadUrl(url) {
-            instance.loads.push(url);
-          },
-        } satisfies WebViewController);
-      },
+    if (instance.current) instance.current.props = props;
+  });
+  useEffect(() => {
+    const created = newInstance(props);
+    instance.current = created;
+    fakeWebViews.instances.push(created);
+    if (fakeWebViews.createAtOnce) created.create();
+    return () => {
+      created.mounted = false;
     };
-    fakeWebViews.instances.push(instance);
-    if (fakeWebViews.createAtOnce) instance.create();
-    // Mounted once, like a native view: later props are not a new view.
+    // Mounted once, like a native view: a later initialUrl is not a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <View testID={props.testID} accessibilityLabel={props.initialUrl} />;

@@ -3,21 +3,28 @@ import { WebView as LibraryWebView } from 'react-native-webview';
 
 import type { WebViewController, WebViewProps } from './types';
 
-export type { WebViewController, WebViewProps } from './types';
+export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
 // The library's declared default type parameter makes its props `never` under strict
 // TypeScript; with an empty extra-props type they are the library's own.
 const NativeWebView = LibraryWebView as typeof LibraryWebView<object>;
 
+// Every address reaches onShouldStartLoadWithRequest: with the library's default list, an
+// address of another scheme would be handed to the operating system unasked.
+const EVERY_ORIGIN = ['*'];
+
 export function WebView(props: WebViewProps) {
   const view = useRef<InstanceType<typeof NativeWebView>>(null);
   const sourceUrl = useRef(props.initialUrl);
+  // The load that the app asked for itself: it is not put to onNavigationRequest.
+  const requested = useRef<string | undefined>(props.initialUrl);
   const [source, setSource] = useState({ uri: props.initialUrl });
   const { onWebViewCreated } = props;
 
   useEffect(() => {
     onWebViewCreated({
       async loadUrl(url) {
+        requested.current = url;
         if (sourceUrl.current !== url) {
           sourceUrl.current = url;
           setSource({ uri: url });
@@ -27,6 +34,8 @@ export function WebView(props: WebViewProps) {
         // followed links away from it), so the page navigates there itself.
         view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
       },
+      goBack: () => view.current?.goBack(),
+      reload: () => view.current?.reload(),
     } satisfies WebViewController);
   }, [onWebViewCreated]);
 
@@ -40,7 +49,54 @@ export function WebView(props: WebViewProps) {
       webviewDebuggingEnabled={props.debuggingEnabled}
       allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
-      onLoadEnd={(event) => props.onPageFinished(event.nativeEvent.url)}
+      pullToRefreshEnabled={props.pullToRefreshEnabled}
+      // The site's own background while nothing is painted yet.
+      containerStyle={{ backgroundColor: '#FFFFFF' }}
+      originWhitelist={EVERY_ORIGIN}
+      setSupportMultipleWindows
+      onShouldStartLoadWithRequest={(request) => {
+        // Frames inside the page load what they load; the policy is for the page itself.
+        if (request.isTopFrame === false) return true;
+        if (requested.current !== undefined && request.url === requested.current) {
+          requested.current = undefined;
+          return true;
+        }
+        return props.onNavigationRequest?.({ url: request.url, newWindow: false }) ?? true;
+      }}
+      onOpenWindow={({ nativeEvent }) => {
+        const url = nativeEvent.targetUrl;
+        if (props.onNavigationRequest?.({ url, newWindow: true }) ?? true) {
+          requested.current = url;
+          sourceUrl.current = url;
+          setSource({ uri: url });
+        }
+      }}
+      onNavigationStateChange={(state) =>
+        props.onNavigationStateChange?.({ url: state.url, canGoBack: state.canGoBack, loading: state.loading })
+      }
+      onLoadStart={({ nativeEvent }) => props.onLoadStarted?.(nativeEvent.url)}
+      onLoadProgress={({ nativeEvent }) => props.onLoadProgress?.(nativeEvent.progress)}
+      onLoadEnd={(event) => {
+        // The library also ends a failed load here; that one was reported as a failure.
+        if (!('code' in event.nativeEvent)) props.onPageFinished(event.nativeEvent.url);
+      }}
+      onError={(event) => {
+        // The app shows its own page instead of the library's.
+        event.preventDefault();
+        const { url, description, code } = event.nativeEvent;
+        props.onLoadFailed?.({ url, kind: 'network', description: `${description} (${code})` });
+      }}
+      onHttpError={({ nativeEvent }) => {
+        if (nativeEvent.statusCode < 500) return;
+        props.onLoadFailed?.({
+          url: nativeEvent.url,
+          kind: 'http',
+          statusCode: nativeEvent.statusCode,
+          description: nativeEvent.description || `HTTP ${nativeEvent.statusCode}`,
+        });
+      }}
+      onRenderProcessGone={() => props.onProcessGone?.()}
+      onContentProcessDidTerminate={() => props.onProcessGone?.()}
     />
   );
 }

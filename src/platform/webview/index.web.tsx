@@ -3,33 +3,71 @@ import { View } from 'react-native';
 
 import type { WebViewController, WebViewProps } from './types';
 
-export type { WebViewController, WebViewProps } from './types';
+export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
+
+// How long the probe of an address may take before the site counts as unreachable.
+const PROBE_TIMEOUT_MS = 15_000;
 
 // The browser build shows the site in an iframe. Assigning its src navigates even when the
 // address is the one already shown. JavaScript always runs in a browser frame; debugging,
-// gesture and media settings belong to the browser.
+// gesture and media settings belong to the browser. A frame of another origin tells nothing of
+// its own navigations or failures: the app sees the loads it starts itself, and learns that the
+// site cannot be reached from a request of its own for the same address (a "no-cors" request,
+// which fails only when nothing answers).
 export function WebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [initialUrl] = useState(props.initialUrl);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // The load under way, and whether the probe found its address unreachable.
+  const current = useRef({ url: props.initialUrl, failed: false });
   const { onWebViewCreated } = props;
 
   useEffect(() => {
+    const start = (url: string) => {
+      current.current = { url, failed: false };
+      latest.current.onLoadStarted?.(url);
+      latest.current.onLoadProgress?.(0.1);
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+      fetch(url, { mode: 'no-cors', cache: 'no-store', signal: abort.signal })
+        .catch((error: unknown) => {
+          if (current.current.url !== url) return;
+          current.current.failed = true;
+          latest.current.onLoadFailed?.({ url, kind: 'network', description: String(error) });
+        })
+        .finally(() => clearTimeout(timer));
+    };
+    const load = (url: string) => {
+      if (!frame.current) return;
+      frame.current.src = url;
+      start(url);
+    };
+    start(initialUrl);
     onWebViewCreated({
       async loadUrl(url) {
-        if (frame.current) frame.current.src = url;
+        load(url);
       },
+      goBack: () => window.history.back(),
+      reload: () => load(current.current.url),
     } satisfies WebViewController);
-  }, [onWebViewCreated]);
+  }, [onWebViewCreated, initialUrl]);
 
   return (
-    <View style={props.style} testID={props.testID}>
+    <View style={[{ backgroundColor: '#FFFFFF' }, props.style]} testID={props.testID}>
       <iframe
         ref={frame}
         src={initialUrl}
         title="content"
         data-testid="webview-frame"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        onLoad={(event) => props.onPageFinished(event.currentTarget.src)}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+        onLoad={(event) => {
+          latest.current.onLoadProgress?.(1);
+          // The frame also "loads" the browser's own error page: that is no page of the site.
+          if (!current.current.failed) latest.current.onPageFinished(event.currentTarget.src);
+        }}
       />
     </View>
   );

@@ -3,6 +3,31 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface WebViewController {
   // Loads the address, also when it is the page already shown.
   loadUrl(url: string): Promise<void>;
+  // One step back in the view's history.
+  goBack(): void;
+  // Loads the page shown (or the one that failed) again.
+  reload(): void;
+}
+
+export interface NavigationState {
+  url: string;
+  canGoBack: boolean;
+  loading: boolean;
+}
+
+// A load of the main frame that did not give a page: no connection, a host that is not found, a
+// time-out, a TLS error ("network"), or an HTTP status of 5xx ("http").
+export interface LoadFailure {
+  url: string;
+  kind: 'network' | 'http';
+  description: string;
+  statusCode?: number;
+}
+
+export interface NavigationRequest {
+  url: string;
+  // A target="_blank" link or window.open: allowed, it loads in this view instead.
+  newWindow: boolean;
 }
 
 export interface WebViewProps {
@@ -14,6 +39,19 @@ export interface WebViewProps {
   mediaPlaybackRequiresUserAction: boolean;
   onWebViewCreated(controller: WebViewController): void;
   onPageFinished(url: string): void;
+  // Asked for each navigation of the main frame that the page starts (not for loads the app
+  // asks for); false keeps the view where it is.
+  onNavigationRequest?(request: NavigationRequest): boolean;
+  onNavigationStateChange?(state: NavigationState): void;
+  onLoadStarted?(url: string): void;
+  // 0 to 1.
+  onLoadProgress?(progress: number): void;
+  onLoadFailed?(failure: LoadFailure): void;
+  // The engine's process is gone (killed in the background, or crashed): the view shows nothing
+  // until it is made anew.
+  onProcessGone?(): void;
+  // Pull to refresh, where the platform has it (iOS).
+  pullToRefreshEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,0 +1,183 @@
+import { memo, PureComponent, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+
+import { decideNavigation } from '../navigationPolicy';
+import { now } from '../platform/clock';
+import { urlLauncher } from '../platform/launcher';
+import { debugPrint, unawaited } from '../platform/log';
+import { onConnectionRegained } from '../platform/network';
+import {
+  WebView,
+  type LoadFailure,
+  type NavigationRequest,
+  type NavigationState,
+  type WebViewController,
+  type WebViewProps,
+} from '../platform/webview';
+import { ErrorPage } from './ErrorPage';
+import { ProgressBar } from './ProgressBar';
+
+// A web view that is not made again while its settings stay the same.
+const PageView = memo(WebView);
+
+// A web view whose engine died is made again by itself at most once a minute; a second death
+// within the minute shows the error page.
+export const RESTART_INTERVAL_MS = 60_000;
+
+type SiteViewProps = Pick<
+  WebViewProps,
+  | 'initialUrl'
+  | 'javaScriptEnabled'
+  | 'debuggingEnabled'
+  | 'gestureNavigationEnabled'
+  | 'mediaPlaybackRequiresUserAction'
+  | 'onWebViewCreated'
+  | 'onPageFinished'
+  | 'style'
+  | 'testID'
+> & { siteBaseUrl: string };
+
+interface SiteViewState {
+  // Load progress, 0 to 1, while a page loads.
+  progress: number | undefined;
+  failure: LoadFailure | undefined;
+  // Counts the web views made; a new one replaces one whose engine died.
+  generation: number;
+  // The page a new web view opens: the one the dead one showed.
+  restoreUrl: string | undefined;
+}
+
+// The site's pages as a user expects them in a phone app: the back key goes back through them,
+// a load shows its progress, a site that cannot be reached shows a page of the app's own with
+// "Try again" (and loads again by itself once the connection is back), links to other hosts and
+// apps leave the app for the in-app browser tab or the phone's own apps, and a web view whose
+// engine was killed comes back.
+export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
+  state: SiteViewState = { progress: undefined, failure: undefined, generation: 0, restoreUrl: undefined };
+  private controller: WebViewController | undefined;
+  private navigation: NavigationState | undefined;
+  private lastRestart = -Infinity;
+  private backSubscription: NativeEventSubscription | undefined;
+  private stopListening: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
+    this.stopListening = onConnectionRegained(this.onConnectionRegained);
+  }
+
+  componentWillUnmount(): void {
+    this.backSubscription?.remove();
+    this.stopListening?.();
+  }
+
+  // Android's back key: one page back while there is one; at the first page the platform does
+  // what it does for an app's root screen.
+  private onBack = (): boolean => {
+    if (!this.navigation?.canGoBack || !this.controller) return false;
+    this.controller.goBack();
+    return true;
+  };
+
+  private onConnectionRegained = (): void => {
+    if (this.state.failure) this.tryAgain();
+  };
+
+  private tryAgain = (): void => {
+    const url = this.state.failure?.url ?? this.navigation?.url;
+    if (url !== undefined) unawaited(this.controller?.loadUrl(url) ?? Promise.resolve());
+  };
+
+  private onWebViewCreated = (controller: WebViewController): void => {
+    this.controller = controller;
+    this.props.onWebViewCreated(controller);
+  };
+
+  private onNavigationRequest = ({ url }: NavigationRequest): boolean => {
+    const decision = decideNavigation(url, this.props.siteBaseUrl);
+    switch (decision.action) {
+      case 'load':
+        return true;
+      case 'in-app browser':
+        unawaited(urlLauncher.launchInApp(decision.url));
+        return false;
+      case 'system':
+        unawaited(urlLauncher.openInSystem(decision.url));
+        return false;
+      case 'refuse':
+        debugPrint(`Not opening ${url}: ${decision.reason}`);
+        return false;
+    }
+  };
+
+  private onNavigationStateChange = (state: NavigationState): void => {
+    this.navigation = state;
+  };
+
+  private onLoadStarted = (): void => {
+    this.setState({ progress: 0 });
+  };
+
+  private onLoadProgress = (progress: number): void => {
+    this.setState((state) => (state.progress === undefined && progress >= 1 ? null : { progress }));
+  };
+
+  private onPageFinished = (url: string): void => {
+    this.setState({ progress: undefined, failure: undefined });
+    this.props.onPageFinished(url);
+  };
+
+  private onLoadFailed = (failure: LoadFailure): void => {
+    debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
+    this.setState({ progress: undefined, failure });
+  };
+
+  private onProcessGone = (): void => {
+    const url = this.navigation?.url ?? this.props.initialUrl;
+    const time = now().date.getTime();
+    if (time - this.lastRestart < RESTART_INTERVAL_MS) {
+      debugPrint(`The web view stopped again: ${url}`);
+      this.setState({ failure: { url, kind: 'network', description: 'the web view stopped' }, progress: undefined });
+      return;
+    }
+    this.lastRestart = time;
+    debugPrint(`The web view stopped; showing ${url} again`);
+    this.controller = undefined;
+    this.setState((state) => ({ generation: state.generation + 1, restoreUrl: url, failure: undefined, progress: undefined }));
+  };
+
+  render(): ReactNode {
+    const { progress, failure, generation, restoreUrl } = this.state;
+    const { style, testID, initialUrl, javaScriptEnabled, debuggingEnabled, gestureNavigationEnabled, mediaPlaybackRequiresUserAction } =
+      this.props;
+    return (
+      <View style={[styles.area, style]}>
+        <PageView
+          key={generation}
+          style={styles.page}
+          testID={testID}
+          initialUrl={restoreUrl ?? initialUrl}
+          javaScriptEnabled={javaScriptEnabled}
+          debuggingEnabled={debuggingEnabled}
+          gestureNavigationEnabled={gestureNavigationEnabled}
+          mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+          pullToRefreshEnabled={Platform.OS === 'ios'}
+          onWebViewCreated={this.onWebViewCreated}
+          onPageFinished={this.onPageFinished}
+          onNavigationRequest={this.onNavigationRequest}
+          onNavigationStateChange={this.onNavigationStateChange}
+          onLoadStarted={this.onLoadStarted}
+          onLoadProgress={this.onLoadProgress}
+          onLoadFailed={this.onLoadFailed}
+          onProcessGone={this.onProcessGone}
+        />
+        {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
+        {failure ? <ErrorPage onTryAgain={this.tryAgain} /> : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
