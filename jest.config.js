@@ -6,6 +6,6 @@ module.exports = {
     '^(?:\\.{1,2}/)+(?:src/)?platform/(\\w+)$': '<rootDir>/src/platform/$1/fake',
   },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/src/platform/**/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
+  testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };

@@ -8,6 +8,7 @@ export function ProgressBar({ progress }: { progress: number }) {
   return (
     <View
       style={styles.track}
+      accessible
       role="progressbar"
       aria-label="Loading the page"
       aria-valuemin={0}

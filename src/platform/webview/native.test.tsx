@@ -1,0 +1,136 @@
+// The native web view adapter against a stand-in of react-native-webview
+// (test/standIns/reactNativeWebView).
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { standIn } from '../../../test/standIns/reactNativeWebView';
+import { WebView } from './index';
+import type { WebViewController, WebViewProps } from './types';
+
+jest.mock('react-native-webview', () => require('../../../test/standIns/reactNativeWebView').standIn);
+
+const HOME = 'https://site.test/';
+
+function props(overrides: Partial<WebViewProps> = {}) {
+  return {
+    initialUrl: HOME,
+    javaScriptEnabled: true,
+    debuggingEnabled: false,
+    gestureNavigationEnabled: false,
+    mediaPlaybackRequiresUserAction: true,
+    onWebViewCreated: jest.fn(),
+    onPageFinished: jest.fn(),
+    onNavigationRequest: jest.fn(() => false),
+    onNavigationStateChange: jest.fn(),
+    onLoadStarted: jest.fn(),
+    onLoadProgress: jest.fn(),
+    onLoadFailed: jest.fn(),
+    onProcessGone: jest.fn(),
+    ...overrides,
+  } satisfies WebViewProps;
+}
+
+async function mount(overrides: Partial<WebViewProps> = {}) {
+  const given = props(overrides);
+  await render(<WebView {...given} />);
+  const controller = given.onWebViewCreated.mock.calls[0][0] as WebViewController;
+  return { given, controller };
+}
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  standIn.reset();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+});
+afterEach(() => openURL.mockRestore());
+
+describe('the web view adapter on react-native-webview', () => {
+  it('puts every navigation of the page to the app, other schemes included, and none of the frames inside it', async () => {
+    const { given } = await mount();
+    expect(standIn.shouldStart(HOME)).toBe(true); // the first page, which the app asked for
+    expect(standIn.shouldStart('https://site.test/p/a.html')).toBe(false);
+    expect(standIn.shouldStart('tel:+15551234567')).toBe(false);
+    expect(standIn.shouldStart('intent://scan#Intent;end')).toBe(false);
+    expect(given.onNavigationRequest.mock.calls.map(([request]) => request)).toEqual([
+      { url: 'https://site.test/p/a.html', newWindow: false },
+      { url: 'tel:+15551234567', newWindow: false },
+      { url: 'intent://scan#Intent;end', newWindow: false },
+    ]);
+    // The library never hands an address to the system by itself.
+    expect(openURL).not.toHaveBeenCalled();
+    expect(standIn.shouldStart('https://ads.example/frame', { isTopFrame: false })).toBe(true);
+    expect(given.onNavigationRequest).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads what the app asks for without asking, and again when it is the page shown', async () => {
+    const { given, controller } = await mount();
+    await act(() => controller.loadUrl('https://site.test/p/ux-books.html'));
+    expect(standIn.state.props.source).toEqual({ uri: 'https://site.test/p/ux-books.html' });
+    expect(standIn.shouldStart('https://site.test/p/ux-books.html')).toBe(true);
+    await act(() => controller.loadUrl('https://site.test/p/ux-books.html'));
+    expect(standIn.state.calls).toEqual(['inject window.location.assign("https://site.test/p/ux-books.html"); true;']);
+    expect(given.onNavigationRequest).not.toHaveBeenCalled();
+  });
+
+  it('opens a target="_blank" page here when the app allows it, and not otherwise', async () => {
+    const onNavigationRequest = jest.fn((request: { url: string }) => request.url.startsWith('https://site.test/'));
+    await mount({ onNavigationRequest });
+    await act(async () => standIn.openWindow('https://site.test/p/blank.html'));
+    expect(standIn.state.props.source).toEqual({ uri: 'https://site.test/p/blank.html' });
+    await act(async () => standIn.openWindow('https://elsewhere.example/'));
+    expect(standIn.state.props.source).toEqual({ uri: 'https://site.test/p/blank.html' });
+    expect(onNavigationRequest.mock.calls.map(([request]) => request)).toEqual([
+      { url: 'https://site.test/p/blank.html', newWindow: true },
+      { url: 'https://elsewhere.example/', newWindow: true },
+    ]);
+    expect(standIn.state.props.setSupportMultipleWindows).toBe(true);
+  });
+
+  it('reports the navigation state, the start, the progress and the end of a load', async () => {
+    const { given, controller } = await mount();
+    standIn.loadStart(HOME);
+    standIn.progress(HOME, 0.5);
+    standIn.navigationState('https://site.test/p/a.html', true, false);
+    standIn.loadEnd(HOME);
+    expect(given.onLoadStarted).toHaveBeenCalledWith(HOME);
+    expect(given.onLoadProgress).toHaveBeenCalledWith(0.5);
+    expect(given.onNavigationStateChange).toHaveBeenCalledWith({ url: 'https://site.test/p/a.html', canGoBack: true, loading: false });
+    expect(given.onPageFinished).toHaveBeenCalledWith(HOME);
+    controller.goBack();
+    controller.reload();
+    expect(standIn.state.calls).toEqual(['goBack', 'reload']);
+  });
+
+  it("reports a failed main-frame load instead of the library's error view, and no page for it", async () => {
+    const { given } = await mount();
+    expect(standIn.error(HOME, -1009, 'The Internet connection appears to be offline.')).toBe(false);
+    expect(given.onLoadFailed).toHaveBeenCalledWith({
+      url: HOME,
+      kind: 'network',
+      description: 'The Internet connection appears to be offline. (-1009)',
+    });
+    expect(given.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it('reports a server error of the main frame, and neither a 404 nor a sub-resource that failed', async () => {
+    const { given } = await mount();
+    standIn.httpError(HOME, 404);
+    standIn.subResourceError('https://cdn.example/image.png');
+    expect(given.onLoadFailed).not.toHaveBeenCalled();
+    standIn.httpError(HOME, 502);
+    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, kind: 'http', statusCode: 502, description: 'HTTP 502' });
+  });
+
+  it("reports the engine's process gone, on Android and on iOS", async () => {
+    const { given } = await mount();
+    standIn.renderProcessGone();
+    standIn.contentProcessDidTerminate(HOME);
+    expect(given.onProcessGone).toHaveBeenCalledTimes(2);
+  });
+
+  it("paints the site's white while nothing is painted, and lets iOS pull to refresh", async () => {
+    await mount({ pullToRefreshEnabled: true });
+    expect(standIn.state.props.containerStyle).toEqual({ backgroundColor: '#FFFFFF' });
+    expect(standIn.state.props.pullToRefreshEnabled).toBe(true);
+  });
+});
