@@ -33,7 +33,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module factories and per-test resets load modules with require().
-    files: ['test/**', '**/*.test.ts'],
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

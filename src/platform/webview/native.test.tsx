@@ -5,35 +5,35 @@ import { Linking } from 'react-native';
 
 import { standIn } from '../../../test/standIns/reactNativeWebView';
 import { WebView } from './index';
-import type { WebViewController, WebViewProps } from './types';
+import type { NavigationRequest, WebViewController, WebViewProps } from './types';
 
 jest.mock('react-native-webview', () => require('../../../test/standIns/reactNativeWebView').standIn);
 
 const HOME = 'https://site.test/';
 
 function props(overrides: Partial<WebViewProps> = {}) {
-  return {
+  const given = {
     initialUrl: HOME,
     javaScriptEnabled: true,
     debuggingEnabled: false,
     gestureNavigationEnabled: false,
     mediaPlaybackRequiresUserAction: true,
-    onWebViewCreated: jest.fn(),
-    onPageFinished: jest.fn(),
-    onNavigationRequest: jest.fn(() => false),
+    onWebViewCreated: jest.fn<void, [WebViewController]>(),
+    onPageFinished: jest.fn<void, [string]>(),
+    onNavigationRequest: jest.fn<boolean, [NavigationRequest]>(() => false),
     onNavigationStateChange: jest.fn(),
     onLoadStarted: jest.fn(),
     onLoadProgress: jest.fn(),
     onLoadFailed: jest.fn(),
     onProcessGone: jest.fn(),
-    ...overrides,
-  } satisfies WebViewProps;
+  };
+  return { ...given, ...overrides } as typeof given & Partial<WebViewProps>;
 }
 
 async function mount(overrides: Partial<WebViewProps> = {}) {
   const given = props(overrides);
   await render(<WebView {...given} />);
-  const controller = given.onWebViewCreated.mock.calls[0][0] as WebViewController;
+  const controller = given.onWebViewCreated.mock.calls[0][0];
   return { given, controller };
 }
 
@@ -73,7 +73,7 @@ describe('the web view adapter on react-native-webview', () => {
   });
 
   it('opens a target="_blank" page here when the app allows it, and not otherwise', async () => {
-    const onNavigationRequest = jest.fn((request: { url: string }) => request.url.startsWith('https://site.test/'));
+    const onNavigationRequest = jest.fn((request: NavigationRequest) => request.url.startsWith('https://site.test/'));
     await mount({ onNavigationRequest });
     await act(async () => standIn.openWindow('https://site.test/p/blank.html'));
     expect(standIn.state.props.source).toEqual({ uri: 'https://site.test/p/blank.html' });
