@@ -47,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The kept email, sign-up and links stay on the device: no device or cloud backups.
     allowBackup: false,
+    // The window shrinks above the keyboard, so the sign-up panel stays in view.
+    softwareKeyboardLayoutMode: 'resize',
   },
   // The app speaks one language, American English.
   web: { bundler: 'metro', output: 'single', name: 'FireKestrel', lang: 'en-US', favicon: './images/brivet_logo.png' },

@@ -50,6 +50,18 @@ function sendPage(res: ServerResponse, status: number, body: string): void {
   res.end(body);
 }
 
+// A page for the browser tests that answers after ?ms= milliseconds (at most 10 s); not one of
+// the site's own pages.
+const SLOW_PAGE = '/test/slow.html';
+
+function sendSlowPage(res: ServerResponse, url: URL): void {
+  const delay = Math.min(Math.max(Number(url.searchParams.get('ms')) || 0, 0), 10_000);
+  setTimeout(() => {
+    if (res.destroyed) return;
+    sendPage(res, 200, '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Slow page</title></head><body><h1>Slow page</h1></body></html>');
+  }, delay);
+}
+
 // The local development services on 127.0.0.1: the stand-in website, the sign-up web app and
 // the push relay of the browser build.
 export async function startDevServices({
@@ -71,6 +83,7 @@ export async function startDevServices({
       return res.end();
     }
     if (handleSignUp(req, res, url)) return;
+    if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;

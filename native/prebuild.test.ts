@@ -59,8 +59,10 @@ describe('the generated Android project', () => {
     assert.match(read('ios/Brivet/Info.plist'), /<string>exp\+brivet<\/string>/);
   });
 
-  it('keeps the app out of device backups', () => {
-    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
+  it('keeps the app out of device backups, and resizes the window for the keyboard', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /<application [^>]*android:allowBackup="false"/);
+    assert.match(manifest, /<activity [^>]*android:windowSoftInputMode="adjustResize"/);
   });
 
   it('applies the Google services plugin with the Firebase file', () => {

@@ -11,8 +11,10 @@ import { registerRootComponent } from 'expo';
 import { Component, type ReactNode } from 'react';
 import {
   Image,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -34,11 +36,13 @@ import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteCo
 import { buildSettings } from './platform/settings';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
+import { firstScreenPainted, raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
 import { testIds } from './testIds';
 
 const LOGGED_IN = 'loggedIn';
 
 export function main(): void {
+  raiseCurtain();
   registerRootComponent(MyApp);
 }
 
@@ -90,6 +94,7 @@ export async function isLoggedIn(context: ScreenContext): Promise<void> {
   debugPrint('===========list2');
   const store = await obtainPreferenceStore();
   if (store.getBool(LOGGED_IN) === true) replaceByMyNav(context);
+  else showWelcomeScreen();
 }
 
 export async function setLoggedIn(): Promise<void> {
@@ -120,7 +125,8 @@ function logSignUpStatus(status: string | undefined): void {
 export function MyHomePage({ navigation }: NativeStackScreenProps<Pages, 'MyHomePage'>) {
   // The panel reaches the bottom edge; its button stays clear of the home indicator.
   const { bottom } = useSafeAreaInsets();
-  return <_MyHomePageState context={navigation} bottomInset={bottom} />;
+  const shown = useWelcomeShown();
+  return <_MyHomePageState context={navigation} bottomInset={bottom} hidden={!shown} />;
 }
 
 interface HomeState {
@@ -128,14 +134,26 @@ interface HomeState {
   consentChecked: boolean;
 }
 
-export class _MyHomePageState extends Component<{ context: ScreenContext; bottomInset?: number }, HomeState> {
+interface HomeProps {
+  context: ScreenContext;
+  bottomInset?: number;
+  // Not painted until the start-up check has found a new user.
+  hidden?: boolean;
+}
+
+export class _MyHomePageState extends Component<HomeProps, HomeState> {
   pushClient: PushClient = getPushClient();
   token = '';
   emailController = { text: '' };
   state: HomeState = { emailInvalid: false, consentChecked: false };
 
   componentDidMount(): void {
-    unawaited(isLoggedIn(this.props.context));
+    unawaited(
+      isLoggedIn(this.props.context).catch((error: unknown) => {
+        showWelcomeScreen();
+        throw error;
+      }),
+    );
     // A sign-up that an earlier start could not deliver goes out again, now and whenever the
     // connection comes back.
     unawaited(keepDeliveringPendingSignUp(() => new FormController(logSignUpStatus)));
@@ -248,32 +266,47 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
           ) : null}
         </View>
         <View style={styles.consentRow}>
+          {/* A 44-point target around the drawn box, which keeps its place. */}
           <Pressable
             role="checkbox"
             aria-checked={consentChecked}
             aria-label="I accept terms & condition"
             testID={testIds.signupConsent}
             onPress={() => this.onConsentChanged(!consentChecked)}
-            style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}
-            hitSlop={12}
+            style={styles.checkboxTarget}
           >
-            {consentChecked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+            <View style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}>
+              {consentChecked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+            </View>
           </Pressable>
           <Pressable onPress={() => this.onConsentChanged(!consentChecked)} style={styles.consentLine}>
             {this.acceptText()}
           </Pressable>
         </View>
-        <Pressable role="button" testID={testIds.signupGetStarted} onPress={this.onGetStarted} style={styles.button}>
-          <Text style={styles.buttonText}>Get Started</Text>
+        <Pressable role="button" testID={testIds.signupGetStarted} onPress={this.onGetStarted} style={styles.buttonTarget}>
+          <View style={styles.button}>
+            <Text style={styles.buttonText}>Get Started</Text>
+          </View>
         </Pressable>
       </View>
     );
   }
 
+  private onPainted = (): void => {
+    if (!this.props.hidden) firstScreenPainted();
+  };
+
   render(): ReactNode {
     return (
-      <View style={styles.screen} testID={testIds.welcomeScreen}>
-        <View style={styles.upper}>
+      <KeyboardAvoidingView
+        // iOS moves the panel above the keyboard here; Android resizes the window for it.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.screen, this.props.hidden ? styles.hidden : null]}
+        testID={testIds.welcomeScreen}
+        onLayout={this.onPainted}
+      >
+        {/* On a small screen, or above the keyboard, the topics scroll while the panel stays at the bottom. */}
+        <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent} keyboardShouldPersistTaps="handled">
           <Image
             source={require('../images/brivet_logo.png')}
             style={styles.logo}
@@ -289,9 +322,9 @@ export class _MyHomePageState extends Component<{ context: ScreenContext; bottom
           {this.getRow('school', 'Courses')}
           {this.getRow('event', 'Events')}
           {this.getRow('more', 'Templates & more')}
-        </View>
+        </ScrollView>
         {this.bottomView()}
-      </View>
+      </KeyboardAvoidingView>
     );
   }
 }
@@ -303,7 +336,9 @@ const ERROR = '#D32F2F';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EFEFEF' },
-  upper: { flex: 1, justifyContent: 'center' },
+  hidden: { display: 'none' },
+  upper: { flex: 1 },
+  upperContent: { flexGrow: 1, justifyContent: 'center' },
   logo: { width: 80, height: 80, marginTop: 20, alignSelf: 'center' },
   tagline: {
     fontSize: 22,
@@ -320,6 +355,8 @@ const styles = StyleSheet.create({
   emailInput: { fontSize: 16, height: 40, color: MATERIAL_TEXT, padding: 0 },
   emailError: { color: ERROR, fontSize: 12, paddingBottom: 6 },
   consentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // 18 + 2 x 13 = 44 points; the negative margins keep the box where its own margins put it.
+  checkboxTarget: { padding: 13, marginVertical: -13, marginLeft: 3 - 13, marginRight: 15 - 13 },
   checkbox: {
     width: 18,
     height: 18,
@@ -328,15 +365,14 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.7)',
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 3,
-    marginRight: 15,
   },
   checkboxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
   consentLine: { flexShrink: 1 },
   consentText: { color: '#FFFFFF', fontSize: 14 },
   termsLink: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  // 36 + 2 x 4 = 44 points.
+  buttonTarget: { paddingVertical: 4, marginTop: 5 - 4, marginBottom: -4 },
   button: {
-    marginTop: 5,
     backgroundColor: ACCENT,
     height: 36,
     borderRadius: 2,

@@ -24,6 +24,7 @@ import { buildSettings } from './platform/settings';
 import type { WebViewController } from './platform/webview';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
+import { firstScreenPainted } from './startupCurtain';
 import { testIds } from './testIds';
 
 type Pages = { MyStatefulWidget: undefined };
@@ -276,7 +277,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     }
     const firstPage = this.firstPage;
     return (
-      <View style={styles.screen} testID={testIds.contentBrowser}>
+      <View style={styles.screen} testID={testIds.contentBrowser} onLayout={firstScreenPainted}>
         <TopBar />
         {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
         <SiteView

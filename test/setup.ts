@@ -6,6 +6,7 @@ import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
+import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 
 beforeEach(() => {
@@ -17,6 +18,7 @@ beforeEach(() => {
   fakeLauncher.reset();
   fakeNotifications.reset();
   fakeNetwork.reset();
+  fakeSplash.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 
@@ -25,6 +27,7 @@ beforeEach(() => {
   const { MyApp } = require('../src/main');
   const { _MyStatefulWidgetState } = require('../src/nav');
   require('../src/controller/pendingSignUp').resetPendingSignUpDelivery();
+  require('../src/startupCurtain').raiseCurtain();
   MyApp.localStorage = undefined;
   _MyStatefulWidgetState._controller = undefined;
 });

@@ -31,6 +31,8 @@ async function startWelcome() {
   await settle();
 }
 
+const drawn = (id: string) => StyleSheet.flatten((byId(id).children[0] as unknown as { props: { style: object } }).props.style);
+
 describe('sign-up panel', () => {
   it('is a black panel with a white label, a ticked box and a button in the accent colour', async () => {
     await startWelcome();
@@ -41,15 +43,16 @@ describe('sign-up panel', () => {
     expect(screen.getByText('Email ID')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByLabelText('Email ID')).toHaveProp('keyboardType', 'email-address');
     expect(screen.getByText('Get Started')).toHaveStyle({ color: '#FFFFFF' });
-    expect(StyleSheet.flatten(byId(testIds.signupGetStarted).props.style)).toMatchObject({
-      backgroundColor: '#FC4A14',
-      marginTop: 5,
-    });
+    // What is drawn is the target's child; the target reaches 44 points around it.
+    expect(drawn(testIds.signupGetStarted)).toMatchObject({ backgroundColor: '#FC4A14', height: 36 });
+    expect(StyleSheet.flatten(byId(testIds.signupGetStarted).props.style)).toMatchObject({ paddingVertical: 4, marginTop: 1 });
+    expect(drawn(testIds.signupConsent)).toMatchObject({ width: 18, height: 18 });
+    expect(StyleSheet.flatten(byId(testIds.signupConsent).props.style)).toMatchObject({ padding: 13 });
     expect(screen.getByText('terms & condition')).toHaveStyle({ textDecorationLine: 'underline', color: '#FFFFFF' });
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     await tickConsent();
     expect(screen.getByRole('checkbox')).toBeChecked();
-    expect(StyleSheet.flatten(byId(testIds.signupConsent).props.style)).toMatchObject({ backgroundColor: '#FC4A14' });
+    expect(drawn(testIds.signupConsent)).toMatchObject({ backgroundColor: '#FC4A14' });
   });
 
   it.each([
