@@ -7,6 +7,7 @@ const NATIVE_SDKS = [
   '@react-native-community/netinfo',
   '@react-native-firebase/*',
   'expo-notifications',
+  'expo-splash-screen',
   'expo-web-browser',
   'expo-constants',
   'expo-device',

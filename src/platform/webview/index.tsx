@@ -74,7 +74,11 @@ export function WebView(props: WebViewProps) {
       onNavigationStateChange={(state) =>
         props.onNavigationStateChange?.({ url: state.url, canGoBack: state.canGoBack, loading: state.loading })
       }
-      onLoadStart={({ nativeEvent }) => props.onLoadStarted?.(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        // Android starts the app's own loads without asking onShouldStartLoadWithRequest.
+        if (requested.current === nativeEvent.url) requested.current = undefined;
+        props.onLoadStarted?.(nativeEvent.url);
+      }}
       onLoadProgress={({ nativeEvent }) => props.onLoadProgress?.(nativeEvent.progress)}
       onLoadEnd={(event) => {
         // The library also ends a failed load here; that one was reported as a failure.

@@ -72,6 +72,14 @@ describe('the web view adapter on react-native-webview', () => {
     expect(given.onNavigationRequest).not.toHaveBeenCalled();
   });
 
+  it("asks about a page the user opens after the app loaded it without asking (Android's own loads)", async () => {
+    const { given, controller } = await mount();
+    await act(() => controller.loadUrl('https://elsewhere.example/pushed'));
+    standIn.loadStart('https://elsewhere.example/pushed');
+    expect(standIn.shouldStart('https://elsewhere.example/pushed')).toBe(false);
+    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://elsewhere.example/pushed', newWindow: false });
+  });
+
   it('opens a target="_blank" page here when the app allows it, and not otherwise', async () => {
     const onNavigationRequest = jest.fn((request: NavigationRequest) => request.url.startsWith('https://site.test/'));
     await mount({ onNavigationRequest });
