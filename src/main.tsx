@@ -293,15 +293,18 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   }
 
   private onPainted = (): void => {
-    if (!this.props.hidden) firstScreenPainted();
+    firstScreenPainted();
   };
 
   render(): ReactNode {
+    // Until the start-up check has found a new user nothing of the screen is painted, so none of
+    // it is built either.
+    if (this.props.hidden) return <View style={[styles.screen, styles.hidden]} testID={testIds.welcomeScreen} />;
     return (
       <KeyboardAvoidingView
         // iOS moves the panel above the keyboard here; Android resizes the window for it.
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={[styles.screen, this.props.hidden ? styles.hidden : null]}
+        style={styles.screen}
         testID={testIds.welcomeScreen}
         onLayout={this.onPainted}
       >
