@@ -32,7 +32,8 @@ export function WebView(props: WebViewProps) {
       latest.current.onLoadProgress?.(0.1);
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
-      fetch(url, { mode: 'no-cors', cache: 'no-store', signal: abort.signal })
+      // HEAD: the answer's presence is all that counts, not its body.
+      fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal })
         .catch((error: unknown) => {
           if (current.current.url !== url) return;
           current.current.failed = true;
