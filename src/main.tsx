@@ -292,10 +292,6 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     );
   }
 
-  private onPainted = (): void => {
-    firstScreenPainted();
-  };
-
   render(): ReactNode {
     // Until the start-up check has found a new user nothing of the screen is painted, so none of
     // it is built either.
@@ -306,7 +302,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.screen}
         testID={testIds.welcomeScreen}
-        onLayout={this.onPainted}
+        onLayout={firstScreenPainted}
       >
         {/* On a small screen, or above the keyboard, the topics scroll while the panel stays at the bottom. */}
         <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent} keyboardShouldPersistTaps="handled">
