@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteView } from './browser/SiteView';
-import { isOpenableLink } from './linkPolicy';
+import { isOpenableLink } from './links/pushedLinkPolicy';
 import { readPushFields } from './pushMessage';
-import { PushedLinks } from './pushedLinks';
+import { PushedLinks } from './links/sameLinkOnce';
 import { MyApp } from './main';
 import { describe, debugPrint, unawaited } from './platform/log';
 import {

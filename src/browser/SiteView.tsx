@@ -1,7 +1,7 @@
 import { memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { decideNavigation } from '../navigationPolicy';
+import { decideNavigation } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';

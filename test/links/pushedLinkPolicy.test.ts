@@ -1,4 +1,4 @@
-import { isOpenableLink } from '../src/linkPolicy';
+import { isOpenableLink } from '../../src/links/pushedLinkPolicy';
 
 describe('isOpenableLink', () => {
   it.each([

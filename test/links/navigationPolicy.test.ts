@@ -1,4 +1,4 @@
-import { decideNavigation } from '../src/navigationPolicy';
+import { decideNavigation } from '../../src/links/navigationPolicy';
 
 const SITE = 'https://site.test';
 

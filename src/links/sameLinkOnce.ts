@@ -1,4 +1,4 @@
-import { now } from './platform/clock';
+import { now } from '../platform/clock';
 
 // One pushed link can reach the content browser by two roads at once: the tap on the app's own
 // notification and the launch or resume message of the push client, or the pending link of the
