@@ -6,6 +6,12 @@
 //   with "=" becomes a formula (recorded here, never run), a leading apostrophe marks a text and
 //   is not shown; in a range formatted "@" (plain text) nothing else is converted, elsewhere a
 //   text that looks like a number or a date becomes one. getDisplayValues gives the texts shown.
+//   getLastRow and getLastColumn give the last row and column that hold content (0 for none).
+// - TextFinder (developers.google.com/apps-script/reference/spreadsheet/text-finder), made by a
+//   range's createTextFinder(findText): it searches the range's displayed values row by row,
+//   ignoring case and matching parts of a cell unless matchCase(true) and matchEntireCell(true)
+//   say otherwise (each returns the finder); findNext() gives the next matching cell as a range,
+//   or null when there is none.
 // - LockService: tryLock(ms) answers false when the lock is not free within the wait.
 // - ContentService: createTextOutput(text).setMimeType(MimeType.JSON).
 // - PropertiesService: getScriptProperties().getProperty(key) is null for an absent key.
@@ -19,6 +25,10 @@ export interface Cell {
 export class SheetStandIn {
   cells: Cell[][] = [];
   formats: Map<string, string> = new Map();
+  // How many cells the sheet has handed to the script.
+  cellsRead = 0;
+  // Every write fails as Sheets fails when the document cannot be reached.
+  failWrites = false;
   readonly name: string;
   constructor(name: string) {
     this.name = name;
@@ -26,18 +36,56 @@ export class SheetStandIn {
   getLastRow() {
     return this.cells.length;
   }
+  getLastColumn() {
+    return Math.max(0, ...this.cells.map((row) => row.findLastIndex((cell) => cell !== undefined && cell.shown !== '') + 1));
+  }
   getRange(row: number, column: number, rows: number, columns: number) {
     const sheet = this;
     return {
-      getDisplayValues: () =>
-        Array.from({ length: rows }, (_, r) =>
+      getDisplayValues: () => {
+        sheet.cellsRead += rows * columns;
+        return Array.from({ length: rows }, (_, r) =>
           Array.from({ length: columns }, (_, c) => sheet.cells[row - 1 + r]?.[column - 1 + c]?.shown ?? ''),
-        ),
+        );
+      },
+      createTextFinder(findText: string) {
+        let matchCase = false;
+        let entireCell = false;
+        // Where the next search starts: the cells after the last match.
+        let next = 0;
+        const finder = {
+          matchCase(value: boolean) {
+            matchCase = value;
+            return finder;
+          },
+          matchEntireCell(value: boolean) {
+            entireCell = value;
+            return finder;
+          },
+          findNext() {
+            const wanted = matchCase ? findText : findText.toLowerCase();
+            for (let i = next; i < rows * columns; i++) {
+              const r = Math.floor(i / columns);
+              const c = i % columns;
+              const shown = sheet.cells[row - 1 + r]?.[column - 1 + c]?.shown ?? '';
+              const text = matchCase ? shown : shown.toLowerCase();
+              if (entireCell ? text === wanted : wanted !== '' && text.includes(wanted)) {
+                next = i + 1;
+                return sheet.getRange(row + r, column + c, 1, 1);
+              }
+            }
+            next = rows * columns;
+            return null;
+          },
+        };
+        return finder;
+      },
       setNumberFormat(format: string) {
         for (let r = 0; r < rows; r++) sheet.formats.set(String(row + r), format);
         return this;
       },
       setValues(values: unknown[][]) {
+        if (sheet.failWrites) throw new Error('Service Spreadsheets failed while accessing document with id sheet-1.');
         if (values.length !== rows || values.some((line) => line.length !== columns)) {
           throw new Error('The number of rows or columns in the data does not match the range.');
         }
@@ -53,6 +101,11 @@ export class SheetStandIn {
   }
   insertRowBefore(row: number) {
     this.cells.splice(row - 1, 0, []);
+    return this;
+  }
+  // Rows of content typed in by hand (plain text), as an earlier version of the web app left them.
+  fill(rows: string[][]) {
+    for (const values of rows) this.cells.push(values.map((value) => ({ shown: value, plainText: true })));
     return this;
   }
   appendRow(values: unknown[]) {

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 const here = import.meta.dirname;
 export const DIST = join(here, 'dist');
 export const SCRIPT = join(DIST, 'Code.js');
-// The rules first: the entry uses them.
-const SOURCES = ['signups.ts', 'Code.ts'];
+// The rules first: the entry uses them, and the values' rules come before those.
+const SOURCES = ['signUpValues.ts', 'signups.ts', 'Code.ts'];
 
 function asScript(file: string): string {
   const source = readFileSync(join(here, 'src', file), 'utf8');

