@@ -38,6 +38,7 @@ import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
 import { firstScreenPainted, raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
 import { testIds } from './testIds';
+import { emailToSend, tokenToSend } from './welcome/signUpValues';
 
 const LOGGED_IN = 'loggedIn';
 
@@ -184,7 +185,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   }
 
   async _submitForm(email: string): Promise<void> {
-    const form = new FeedbackForm(email, this.token, formatTimestamp(now()), 'yes');
+    const form = new FeedbackForm(email, tokenToSend(this.token), formatTimestamp(now()), 'yes');
     const controller = new FormController(logSignUpStatus);
     debugPrint('Submitting Feedback');
     unawaited(sendAndKeepUntilAnswered(controller, form));
@@ -205,8 +206,9 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
 
   onGetStarted = (): void => {
     if (this.signUpStarted) return;
-    const email = this.emailController.text;
-    const valid = this.isValidEmail(email);
+    // The app's own check, then the web app's rules, on the email without the white space around it.
+    const email = emailToSend(this.emailController.text);
+    const valid = email !== undefined && this.isValidEmail(email);
     this.setState({ emailInvalid: !valid });
     if (!valid || this.state.consentChecked !== true) return;
     this.signUpStarted = true;

@@ -40,13 +40,25 @@ describe('FormController.submitForm against a real endpoint', () => {
 
   it.each([
     ['"SUCCESS"', '{"status":"SUCCESS"}', ['Response: SUCCESS', 'Feedback Submitted']],
-    ['"success"', '{"status":"success"}', ['Response: success', 'Error Occurred!']],
-    ['no status', '{"result":"ok"}', ['Response: null', 'Error Occurred!']],
-    ['a null status', '{"status":null}', ['Response: null', 'Error Occurred!']],
+    ['"success"', '{"status":"success"}', ['Response: success', 'Error Occurred!', 'The sign-up web app refused the sign-up: status success']],
+    ['no status', '{"result":"ok"}', ['Response: null', 'Error Occurred!', 'The sign-up web app refused the sign-up: status null']],
+    ['a null status', '{"status":null}', ['Response: null', 'Error Occurred!', 'The sign-up web app refused the sign-up: status null']],
   ])('logs the status of a reply with %s', async (_name, body, expected) => {
     const { delivery, lines } = await submitTo(json(body));
     expect(lines).toEqual(expected);
     expect(delivery).toBe('answered');
+  });
+
+  it.each([
+    ['a refusal of its content is the last word, and says why', '{"status":"ERROR","message":"email is missing"}', 'answered', 'The sign-up web app refused the sign-up: email is missing'],
+    ['a refusal with retry false is one too', '{"status":"ERROR","message":"consent must be \\"yes\\"","retry":false}', 'answered', 'The sign-up web app refused the sign-up: consent must be "yes"'],
+    ['an ERROR with retry keeps the sign-up', '{"status":"ERROR","message":"busy: try again","retry":true}', 'undelivered', 'The sign-up web app could not keep the sign-up now (busy: try again): it is kept and sent again'],
+    ['retry counts only when it is true', '{"status":"ERROR","message":"x","retry":"true"}', 'answered', 'The sign-up web app refused the sign-up: x'],
+    ['SUCCESS with retry is a success', '{"status":"SUCCESS","retry":true}', 'answered', 'Feedback Submitted'],
+  ])('%s', async (_name, body, delivered, line) => {
+    const { delivery, lines } = await submitTo(json(body));
+    expect(lines.at(-1)).toBe(line);
+    expect(delivery).toBe(delivered);
   });
 
   it.each([
@@ -66,6 +78,7 @@ describe('FormController.submitForm against a real endpoint', () => {
   it.each([
     ['200 with a JSON object', 'answered', json('{"status":"SUCCESS"}')],
     ['201 with a JSON object', 'answered', json('{"status":"ERROR","message":"x"}', 201)],
+    ['201 with an ERROR to retry', 'undelivered', json('{"status":"ERROR","message":"x","retry":true}', 201)],
     ['500 with a JSON object', 'undelivered', json('{"status":"ERROR"}', 500)],
     ['503 with a JSON object', 'undelivered', json('{"error":"unavailable"}', 503)],
     ['429', 'undelivered', json('{"error":"slow down"}', 429)],

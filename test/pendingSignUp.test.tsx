@@ -1,5 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { resetPendingSignUpDelivery } from '../src/controller/pendingSignUp';
 import { MyApp } from '../src/main';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLog } from '../src/platform/log/fake';
@@ -12,6 +15,13 @@ import { json, startReplyServer, type ReplyServer } from './replyServer';
 
 let endpoint: ReplyServer | undefined;
 afterEach(() => endpoint?.close());
+
+// Answers as Apps Script does: a redirect to a one-time address that holds the JSON reply.
+const appsScriptReply = (body: string) => (req: IncomingMessage, res: ServerResponse) => {
+  if (req.url?.startsWith('/macros/echo')) return json(body)(req, res);
+  res.writeHead(302, { Location: '/macros/echo?user_content_key=k' });
+  res.end();
+};
 
 // A port on which nothing listens for now.
 async function downEndpoint(): Promise<number> {
@@ -34,6 +44,8 @@ async function restart() {
   await screen.unmount();
   fakePreferences.restart();
   MyApp.localStorage = undefined;
+  resetPendingSignUpDelivery();
+  fakeNetwork.reset();
   fakeLog.reset();
   await render(<MyApp />);
 }
@@ -85,16 +97,35 @@ describe('a sign-up that did not get through', () => {
     expect(fakePreferences.stored('pendingSignUp')).toBeDefined();
   });
 
-  it('is not sent again once the endpoint has answered, whatever it answered', async () => {
-    endpoint = await startReplyServer(json('{"status":"ERROR","message":"quota"}'));
+  it('is dropped, with the reason, when the web app refuses its content', async () => {
+    endpoint = await startReplyServer(appsScriptReply('{"status":"ERROR","message":"email is longer than 254 characters"}'));
     buildSettings.signupEndpoint = endpoint.endpoint;
     await signUp('user@mail.com');
-    await waitFor(() => expect(fakeLog.lines).toContain('Error Occurred!'));
+    await waitFor(() => expect(fakeLog.lines).toContain('The sign-up web app refused the sign-up: email is longer than 254 characters'));
     await settle();
     expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
     await restart();
     await settle();
-    expect(endpoint.requests).toHaveLength(1);
+    expect(endpoint.requests.filter((url) => url.pathname.endsWith('/exec'))).toHaveLength(1);
+  });
+
+  it('is kept, and sent again at the next start, while the web app answers ERROR with retry', async () => {
+    let reply = '{"status":"ERROR","message":"busy: try again","retry":true}';
+    endpoint = await startReplyServer((req, res) => appsScriptReply(reply)(req, res));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    await signUp('user@mail.com');
+    await waitFor(() =>
+      expect(fakeLog.lines).toContain('The sign-up web app could not keep the sign-up now (busy: try again): it is kept and sent again'),
+    );
+    await settle();
+    expect(JSON.parse(fakePreferences.stored('pendingSignUp') as string)).toMatchObject({ email: 'user@mail.com', tries: 1, starts: 1 });
+
+    reply = '{"status":"SUCCESS"}';
+    await restart();
+    await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
+    await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
+    const sent = endpoint.requests.filter((url) => url.pathname.endsWith('/exec'));
+    expect(sent.map((url) => url.searchParams.get('timestamp'))).toEqual(['2020-05-04 09:07:03.120', '2020-05-04 09:07:03.120']);
   });
 
   it('is dropped, with a log line, when what was kept cannot be read', async () => {
@@ -121,35 +152,60 @@ describe('a sign-up that did not get through', () => {
     expect(fakeLog.lines.filter((line) => line === 'Resending Feedback')).toHaveLength(1);
   });
 
+  const DAY = 24 * 60 * 60 * 1000;
   it.each([
-    [29, 1],
-    [31, 0],
-  ])('kept %i days is sent %i time(s)', async (days, requests) => {
+    ['tried 5 times on 2 starts', 31, { tries: 5, starts: 2 }, 0],
+    ['tried 4 times on 2 starts', 31, { tries: 4, starts: 2 }, 1],
+    ['tried 9 times on 1 start', 31, { tries: 9, starts: 1 }, 1],
+    ['tried 9 times on 3 starts', 29, { tries: 9, starts: 3 }, 1],
+    ['kept by an earlier version without counts', 40, {}, 1],
+    ['never tried, kept "in 2019" by a wrong clock', 400, { tries: 0, starts: 0 }, 1],
+  ])('%s, %i days ago (%j): sent %i time(s)', async (_name, days, counts, requests) => {
     endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
     buildSettings.signupEndpoint = endpoint.endpoint;
     const keptAt = new Date(2020, 3, 1, 12, 0, 0).getTime();
-    fakeClock.current = { date: new Date(keptAt + days * 24 * 60 * 60 * 1000), microsecond: 0 };
-    const kept = { email: 'old@mail.com', token: '', timestamp: '2020-04-01 12:00:00.000', consent: 'yes', keptAt };
+    fakeClock.current = { date: new Date(keptAt + days * DAY), microsecond: 0 };
+    const kept = { email: 'old@mail.com', token: '', timestamp: '2020-04-01 12:00:00.000', consent: 'yes', keptAt, ...counts };
     fakePreferences.reset({ loggedIn: true, pendingSignUp: JSON.stringify(kept) });
     await render(<MyApp />);
     await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
     await settle();
     expect(endpoint.requests).toHaveLength(requests);
-    if (requests === 0) {
-      expect(fakeLog.lines).toContain('Dropping a kept sign-up older than 30 days, made at 2020-04-01 12:00:00.000');
-    }
+    const dropped = 'Dropping a kept sign-up older than 30 days, made at 2020-04-01 12:00:00.000';
+    if (requests === 0) expect(fakeLog.lines).toContain(dropped);
+    else expect(fakeLog.lines).not.toContain(dropped);
   });
 
   it('of an earlier version, kept without its time, is aged by its timestamp', async () => {
     endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
     buildSettings.signupEndpoint = endpoint.endpoint;
     fakeClock.current = { date: new Date(2020, 5, 15), microsecond: 0 };
-    const kept = { email: 'old@mail.com', token: '', timestamp: '2020-05-04 09:07:03.120', consent: 'yes' };
+    const kept = { email: 'old@mail.com', token: '', timestamp: '2020-05-04 09:07:03.120', consent: 'yes', tries: 5, starts: 2 };
     fakePreferences.reset({ loggedIn: true, pendingSignUp: JSON.stringify(kept) });
     await render(<MyApp />);
     await settle();
     expect(fakeLog.lines).toContain('Dropping a kept sign-up older than 30 days, made at 2020-05-04 09:07:03.120');
     expect(endpoint.requests).toHaveLength(0);
+  });
+
+  it('counts its tries and its starts, and is given up after the fifth try on the second start, 30 days on', async () => {
+    endpoint = await startReplyServer(json('{"status":"ERROR","message":"busy: try again","retry":true}'));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    await signUp('user@mail.com');
+    await waitFor(() => expect(endpoint!.requests).toHaveLength(1));
+    fakeClock.current = { date: new Date(fakeClock.current.date.getTime() + 31 * DAY), microsecond: 0 };
+    await restart();
+    await waitFor(() => expect(endpoint!.requests).toHaveLength(2));
+    for (let i = 3; i <= 5; i++) {
+      fakeNetwork.regain();
+      await waitFor(() => expect(endpoint!.requests).toHaveLength(i));
+    }
+    await settle();
+    expect(JSON.parse(fakePreferences.stored('pendingSignUp') as string)).toMatchObject({ tries: 5, starts: 2 });
+    await restart();
+    await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
+    expect(fakeLog.lines).toContain('Dropping a kept sign-up older than 30 days, made at 2020-05-04 09:07:03.120');
+    expect(endpoint.requests).toHaveLength(5);
   });
 });
 

@@ -10,6 +10,7 @@ import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { buildSettings } from '../src/platform/settings/fake';
 import { testIds } from '../src/testIds';
+import { EMAIL_CASES } from '../webapp/emailCases';
 import { settle } from './helpers';
 import { json, startReplyServer, type ReplyServer } from './replyServer';
 
@@ -56,14 +57,14 @@ describe('sign-up panel', () => {
   });
 
   it.each([
-    ['empty', '', false],
-    ['only an at sign', 'user@mail', false],
-    ['only a full stop', 'user.mail.com', false],
-    ['both, at and full stop', 'user@mail.com', true],
-    ['both, full stop first', 'first.last@mail', true],
-    ['the two characters alone', '.@', true],
-    ['surrounding spaces', '  user@mail.com ', true],
-  ])('an email (%s: %j) is valid: %s', async (_name, email, valid) => {
+    ['empty', '', false, ''],
+    ['only an at sign', 'user@mail', false, ''],
+    ['only a full stop', 'user.mail.com', false, ''],
+    ['both, at and full stop', 'user@mail.com', true, 'user@mail.com'],
+    ['both, full stop first', 'first.last@mail', true, 'first.last@mail'],
+    ['the two characters alone', '.@', true, '.@'],
+    ['surrounding spaces, sent without them', '  user@mail.com ', true, 'user@mail.com'],
+  ])('an email (%s: %j) is valid: %s', async (_name, email, valid, sent) => {
     await startWelcome();
     await typeEmail(email);
     await tickConsent();
@@ -72,7 +73,7 @@ describe('sign-up panel', () => {
     if (valid) {
       expect(await screen.findByTestId(testIds.contentBrowser)).toBeOnTheScreen();
       await waitFor(() => expect(endpoint.requests).toHaveLength(1));
-      expect(endpoint.requests[0].searchParams.get('email')).toBe(email);
+      expect(endpoint.requests[0].searchParams.get('email')).toBe(sent);
       expect(endpoint.requests[0].searchParams.get('consent')).toBe('yes');
       expect(fakePreferences.stored('loggedIn')).toBe(true);
     } else {
@@ -81,6 +82,38 @@ describe('sign-up panel', () => {
       expect(screen.getByRole('checkbox')).toBeChecked();
       expect(fakePreferences.stored('loggedIn')).toBeUndefined();
     }
+  });
+
+  // The same list runs through the web app's rules in its own tests.
+  it.each(EMAIL_CASES.map((entry) => [entry.name, entry] as const))('an email with %s is sent as the web app keeps it, or refused', async (_name, { typed, kept }) => {
+    await startWelcome();
+    await typeEmail(typed);
+    await tickConsent();
+    await getStarted();
+    if (kept !== undefined) {
+      expect(errorShown()).toBe(false);
+      await waitFor(() => expect(endpoint.requests).toHaveLength(1));
+      expect(endpoint.requests[0].searchParams.get('email')).toBe(kept);
+    } else {
+      expect(errorShown()).toBe(true);
+      await settle();
+      expect(endpoint.requests).toHaveLength(0);
+      expect(fakeLog.lines).not.toContain('Submitting Feedback');
+      expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
+      expect(fakePreferences.stored('loggedIn')).toBeUndefined();
+      expect(byId(testIds.welcomeScreen)).toBeOnTheScreen();
+    }
+  });
+
+  it('leaves out a push token that the web app would refuse, and signs up all the same', async () => {
+    fakePush.token = '=HYPERLINK("http://evil.example")';
+    await startWelcome();
+    await typeEmail('user@mail.com');
+    await tickConsent();
+    await getStarted();
+    await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
+    expect(endpoint.requests[0].search).toContain('&token=&timestamp=');
+    expect(fakeLog.lines).toContain('The push token is left out of the sign-up: token starts with a character that a spreadsheet runs');
   });
 
   it('sends nothing with the box unticked and removes an earlier error', async () => {

@@ -9,9 +9,11 @@ export type StatusCallback = (status: string | undefined) => void;
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 // Whether the web app's reply arrived. A sign-up counts as answered only by a reply (after
-// redirects) with an HTTP status of 2xx and a JSON object as its body, whatever that says. Every
-// other outcome (no connection, a time-out, a 5xx, 408 or 429 of a proxy or of Google's front
-// end, an HTML page) leaves it undelivered, worth sending again.
+// redirects) with an HTTP status of 2xx and a JSON object as its body that is its last word:
+// SUCCESS, or an ERROR that refuses the sign-up's content. Every other outcome (no connection, a
+// time-out, a 5xx, 408 or 429 of a proxy or of Google's front end, an HTML page, an ERROR with
+// "retry": true when the web app could not keep a good sign-up) leaves it undelivered, worth
+// sending again.
 export type Delivery = 'answered' | 'undelivered';
 
 const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -49,9 +51,28 @@ export class FormController {
       this.callback(statusOf(parsed, reply.body));
     } catch (error) {
       debugPrint(String(error));
+      // A reply that is no JSON object is no answer; one with a status that is not text is the
+      // web app's word all the same.
+      return isSuccess(reply.status) && isObject(parsed) ? 'answered' : 'undelivered';
     }
-    if (isSuccess(reply.status) && isObject(parsed)) return 'answered';
-    if (!isSuccess(reply.status)) debugPrint(`The sign-up web app answered HTTP ${reply.status}: the sign-up is kept`);
+    if (!isSuccess(reply.status)) {
+      debugPrint(`The sign-up web app answered HTTP ${reply.status}: the sign-up is kept`);
+      return 'undelivered';
+    }
+    return verdictOf(parsed as Record<string, unknown>);
+  }
+}
+
+// A reply's own words, as far as a log line needs them.
+const quoted = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value) ?? 'nothing').slice(0, 200);
+
+function verdictOf(reply: Record<string, unknown>): Delivery {
+  if (reply.status === 'SUCCESS') return 'answered';
+  if (reply.retry === true) {
+    debugPrint(`The sign-up web app could not keep the sign-up now (${quoted(reply.message)}): it is kept and sent again`);
     return 'undelivered';
   }
+  const why = typeof reply.message === 'string' ? reply.message : `status ${quoted(reply.status ?? null)}`;
+  debugPrint(`The sign-up web app refused the sign-up: ${quoted(why)}`);
+  return 'answered';
 }

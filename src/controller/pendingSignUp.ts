@@ -8,19 +8,41 @@ import type { Delivery, FormController } from './FormController';
 // A sign-up whose request has not been answered yet stays on the device under this key until
 // the web app's reply arrives, so a sign-up made offline is not lost. It is sent again, with its
 // original values, at each start and whenever the connection comes back while the app runs,
-// one attempt at a time; after 30 days it is given up.
+// one attempt at a time. It is given up only once it has been tried often, on more than one
+// start, and for 30 days: a clock that is wrong, or a phone left off for a month, never drops a
+// sign-up that was hardly tried.
 export const PENDING_SIGN_UP = 'pendingSignUp';
 export const KEEP_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+export const GIVE_UP_AFTER_TRIES = 5;
+export const GIVE_UP_AFTER_STARTS = 2;
 
 interface Kept {
   form: FeedbackForm;
   // When it was first kept, in milliseconds since the epoch.
   keptAt: number;
+  // How often it was sent, on how many different starts of the app, and the start that sent it last.
+  tries: number;
+  starts: number;
+  lastStart?: string;
 }
 
-function encode(form: FeedbackForm, keptAt: number): string {
+// This start of the app, told apart from the others that try the same sign-up.
+const newStart = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+let thisStart = newStart();
+
+function encode({ form, keptAt, tries, starts, lastStart }: Kept): string {
   const { email, token, timestamp, consent } = form;
-  return JSON.stringify({ email, token, timestamp, consent, keptAt });
+  return JSON.stringify({ email, token, timestamp, consent, keptAt, tries, starts, lastStart });
+}
+
+// One more try, on this start.
+function triedNow(kept: Kept): Kept {
+  const fromThisStart = kept.lastStart === thisStart;
+  return { ...kept, tries: kept.tries + 1, starts: kept.starts + (fromThisStart ? 0 : 1), lastStart: thisStart };
+}
+
+function givenUp({ keptAt, tries, starts }: Kept): boolean {
+  return tries >= GIVE_UP_AFTER_TRIES && starts >= GIVE_UP_AFTER_STARTS && now().date.getTime() - keptAt > KEEP_FOR_MS;
 }
 
 // The app's timestamp, read back as local time: the age of a sign-up kept before keptAt existed.
@@ -31,12 +53,20 @@ function timeOf(timestamp: string): number {
   return new Date(year, month - 1, day, hours, minutes, Math.floor(seconds)).getTime();
 }
 
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0);
+
 function decode(raw: string): Kept | undefined {
   try {
-    const { email, token, timestamp, consent, keptAt } = JSON.parse(raw) as Record<string, unknown>;
+    const { email, token, timestamp, consent, keptAt, tries, starts, lastStart } = JSON.parse(raw) as Record<string, unknown>;
     if ([email, token, timestamp, consent].every((field) => typeof field === 'string')) {
       const form = new FeedbackForm(email as string, token as string, timestamp as string, consent as string);
-      return { form, keptAt: typeof keptAt === 'number' ? keptAt : timeOf(timestamp as string) };
+      return {
+        form,
+        keptAt: typeof keptAt === 'number' ? keptAt : timeOf(timestamp as string),
+        tries: count(tries),
+        starts: count(starts),
+        lastStart: typeof lastStart === 'string' ? lastStart : undefined,
+      };
     }
   } catch {
     // reported below
@@ -44,15 +74,16 @@ function decode(raw: string): Kept | undefined {
   return undefined;
 }
 
-async function forgetOnceAnswered(
-  store: PreferenceStore | undefined,
-  kept: string,
-  delivery: Delivery,
-): Promise<void> {
-  // Only the record that was sent: never one that a newer sign-up put in its place.
-  if (delivery === 'answered' && store?.getString(PENDING_SIGN_UP) === kept) {
-    await store.setString(PENDING_SIGN_UP, undefined);
-  }
+// Writes the entry only while it still holds what this attempt read or wrote, never over a
+// newer sign-up that took its place. The check and the change of the store's view happen in
+// one turn of the loop.
+function replaceIfStill(store: PreferenceStore | undefined, expected: string, next: string | undefined): Promise<void> {
+  if (store?.getString(PENDING_SIGN_UP) !== expected) return Promise.resolve();
+  return store.setString(PENDING_SIGN_UP, next);
+}
+
+async function forgetOnceAnswered(store: PreferenceStore | undefined, kept: string, delivery: Delivery): Promise<void> {
+  if (delivery === 'answered') await replaceIfStill(store, kept, undefined);
 }
 
 // One attempt at a time: a resend asked for while one is under way waits for it and then
@@ -68,7 +99,7 @@ function oneAtATime(work: () => Promise<void>): Promise<void> {
 // Keeps the sign-up, sends it, and forgets it once the web app has answered. A device store
 // that fails to keep it does not hold the request back.
 export function sendAndKeepUntilAnswered(controller: FormController, form: FeedbackForm): Promise<void> {
-  const kept = encode(form, now().date.getTime());
+  const kept = encode(triedNow({ form, keptAt: now().date.getTime(), tries: 0, starts: 0 }));
   let store: PreferenceStore | undefined;
   const keeping = (async () => {
     try {
@@ -96,13 +127,20 @@ export function resendPendingSignUp(controller: FormController): Promise<void> {
       await store.setString(PENDING_SIGN_UP, undefined);
       return;
     }
-    if (now().date.getTime() - pending.keptAt > KEEP_FOR_MS) {
+    if (givenUp(pending)) {
       debugPrint(`Dropping a kept sign-up older than 30 days, made at ${pending.form.timestamp}`);
       await store.setString(PENDING_SIGN_UP, undefined);
       return;
     }
+    // Counted before it leaves: a try that the app does not live to see the end of is a try.
+    const tried = encode(triedNow(pending));
+    try {
+      await replaceIfStill(store, kept, tried);
+    } catch (error) {
+      debugPrint(`Could not count the try of the kept sign-up: ${String(error)}`);
+    }
     debugPrint('Resending Feedback');
-    await forgetOnceAnswered(store, kept, await controller.submitForm(pending.form));
+    await forgetOnceAnswered(store, tried, await controller.submitForm(pending.form));
   });
 }
 
@@ -123,5 +161,6 @@ export function keepDeliveringPendingSignUp(controller: () => FormController): P
 // For tests: a new run of the app.
 export function resetPendingSignUpDelivery(): void {
   listening = false;
+  thisStart = newStart();
   attempt = Promise.resolve();
 }
