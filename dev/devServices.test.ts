@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -50,15 +51,20 @@ describe('local sign-up web app', () => {
     await services.close();
 
     services = await startDevServices({ port: 0, signupsFile });
-    await get(exec(services.origin, 'email=%3Dcmd%7C%27%2Fc%20calc%27%21A1%40d.e&token=&timestamp=2020-05-04%2009%3A07%3A04.000&consent=yes'));
+    const formula = 'email=%3Dcmd%7C%27%2Fc%20calc%27%21A1%40d.e&token=&timestamp=2020-05-04%2009%3A07%3A04.000&consent=yes';
+    expect(JSON.parse((await get(exec(services.origin, formula))).body)).toEqual({
+      status: 'ERROR',
+      message: 'email starts with a character that a spreadsheet runs',
+    });
+    await get(exec(services.origin, formula.replace('email=', 'email=%27')));
     expect(readSignUps(signupsFile)).toEqual([
       expect.objectContaining({ email: ' a&b@x.org', token: 't1', timestamp: '2020-05-04 09:07:03.120', consent: 'yes' }),
-      expect.objectContaining({ email: "=cmd|'/c calc'!A1@d.e", token: '' }),
+      expect.objectContaining({ email: "'=cmd|'/c calc'!A1@d.e", token: '' }),
     ]);
-    // The file as a spreadsheet program reads it: the header, and the formula-like cell behind an apostrophe.
+    // The file as a spreadsheet program reads it: the header, and the apostrophe-led cell behind an apostrophe of its own.
     const file = readSheetFile(signupsFile);
     expect(file[0]).toEqual(['Received at', 'Email', 'Token', 'Timestamp', 'Consent']);
-    expect(file[2][1]).toBe("'=cmd|'/c calc'!A1@d.e");
+    expect(file[2][1]).toBe("''=cmd|'/c calc'!A1@d.e");
   });
 
   it('answers a resend with the same values without a second row', async () => {
@@ -79,15 +85,104 @@ describe('local sign-up web app', () => {
     expect(readSignUps(signupsFile)).toEqual([]);
   });
 
-  it('answers 500 with a JSON error when the sheet cannot be written, and keeps serving', async () => {
+  it('answers ERROR with retry, as the web app does, when the sheet cannot be written, naming no path, and keeps serving', async () => {
     // A folder where the sheet file should be: every write fails.
     const signupsFile = join(dir, 'sheet-is-a-folder');
     mkdirSync(signupsFile);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     services = await startDevServices({ port: 0, signupsFile });
+    const raw = await rawGet(exec(services.origin, GOOD));
+    expect(raw.status).toBe(302);
     const reply = await get(exec(services.origin, GOOD));
-    expect(reply.status).toBe(500);
-    expect(JSON.parse(reply.body)).toEqual({ status: 'ERROR', message: expect.stringMatching(/^could not keep the sign-up: /) });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual({ status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true });
+    expect(reply.body).not.toContain(dir);
+    expect(String(logged.mock.calls[0][1])).toMatch(/EISDIR/);
+    logged.mockRestore();
     expect((await get(`${services.origin}/`)).status).toBe(200);
+  });
+
+  it('takes parameters named __proto__, constructor or toString as ordinary ones', async () => {
+    const signupsFile = join(dir, 'signups.csv');
+    services = await startDevServices({ port: 0, signupsFile });
+    const odd = '__proto__=x&constructor=y&toString=z&hasOwnProperty=w&__proto__=v';
+    expect(JSON.parse((await get(exec(services.origin, `${odd}&${GOOD}`))).body)).toEqual({ status: 'SUCCESS' });
+    expect(JSON.parse((await get(exec(services.origin, odd))).body)).toEqual({ status: 'ERROR', message: 'email is missing' });
+    expect(readSignUps(signupsFile)).toHaveLength(1);
+  });
+
+  it('gives an empty sheet file its header, and moves a broken last row aside before the next', async () => {
+    const signupsFile = join(dir, 'signups.csv');
+    const header = 'Received at,Email,Token,Timestamp,Consent\r\n';
+    const whole = '2020-05-04T07:07:04.000Z,old@mail.com,t,2020-05-04 09:07:03.120,yes\r\n';
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    services = await startDevServices({ port: 0, signupsFile });
+    for (const [name, before, tail] of [
+      ['empty', '', ''],
+      ['a last row without its line break', header + whole, '2020-05-04T07:07:05.000Z,cut@mail.com,t,2020-05'],
+      ['an unterminated quote', header + whole, '2020-05-04T07:07:05.000Z,"cut@mail.com\r\n,t\r\n'],
+      ['a broken header alone', '', 'Received at,Em'],
+    ]) {
+      writeFileSync(signupsFile, before + tail);
+      rmSync(join(dir, 'signups.rejected.csv'), { force: true });
+      expect(JSON.parse((await get(exec(services.origin, GOOD))).body)).toEqual({ status: 'SUCCESS' });
+      const rows = readSheetFile(signupsFile);
+      expect([name, rows[0]]).toEqual([name, ['Received at', 'Email', 'Token', 'Timestamp', 'Consent']]);
+      expect(rows.slice(1).map((row) => row[1])).toEqual(before === '' ? [' a&b@x.org'] : ['old@mail.com', ' a&b@x.org']);
+      expect(rows.every((row) => row.length === 5)).toBe(true);
+      if (tail === '') expect(existsSync(join(dir, 'signups.rejected.csv'))).toBe(false);
+      else expect(readFileSync(join(dir, 'signups.rejected.csv'), 'utf8')).toBe(tail + '\r\n');
+      // The duplicate check reads the repaired file.
+      await get(exec(services.origin, GOOD));
+      expect(readSignUps(signupsFile)).toHaveLength(rows.length - 1);
+    }
+    expect(logged.mock.calls.map(([line]) => line)).toEqual(
+      Array(3).fill(expect.stringMatching(/^signups\.csv ended in a broken row: moved its \d+ bytes to signups\.rejected\.csv$/)),
+    );
+    logged.mockRestore();
+  });
+
+  it('leaves no torn row when the disk is full, and a resend then makes exactly one row', async () => {
+    const signupsFile = join(dir, 'signups.csv');
+    // The services in a process of their own, under a file size limit of 2 KB.
+    const program = `import { startDevServices } from ${JSON.stringify(join(__dirname, 'server.ts'))};
+      const services = await startDevServices({ port: 0, signupsFile: process.env.SIGNUPS_FILE });
+      console.log(services.origin);`;
+    const child = spawn('bash', ['-c', 'ulimit -f 2 && exec "$0" --input-type=module -e "$1"', process.execPath, program], {
+      env: { ...process.env, SIGNUPS_FILE: signupsFile },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+        child.once('exit', (code) => reject(new Error(`the services ended with ${code}`)));
+      });
+      const signUp = (i: number) =>
+        exec(origin, `email=user${i}%40mail.com&token=${'t'.repeat(300)}&timestamp=2020-05-04%2009%3A07%3A03.${String(i).padStart(3, '0')}&consent=yes`);
+      let failed = -1;
+      for (let i = 0; i < 20 && failed < 0; i++) {
+        const reply = JSON.parse((await get(signUp(i))).body);
+        if (reply.status !== 'SUCCESS') {
+          expect(reply).toEqual({ status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true });
+          failed = i;
+        }
+      }
+      expect(failed).toBeGreaterThan(0);
+      const text = readFileSync(signupsFile, 'utf8');
+      expect(text.endsWith('\r\n')).toBe(true);
+      expect(readSheetFile(signupsFile).slice(1).map((row) => row[1])).toEqual(Array.from({ length: failed }, (_, i) => `user${i}@mail.com`));
+      child.kill();
+
+      // Room again: the app's resend of the same sign-up makes one row.
+      services = await startDevServices({ port: 0, signupsFile });
+      for (let i = 0; i < 2; i++) {
+        const again = signUp(failed).replace(origin, services.origin);
+        expect(JSON.parse((await get(again)).body)).toEqual({ status: 'SUCCESS' });
+      }
+      expect(readSignUps(signupsFile).map((row) => row.email)).toEqual(Array.from({ length: failed + 1 }, (_, i) => `user${i}@mail.com`));
+    } finally {
+      child.kill();
+    }
   });
 
   it('answers 400 to a request target it cannot parse, and keeps serving', async () => {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { recordSignUp, type RequestParameters } from '../webapp/src/signups.ts';
+import { recordSignUp, TRY_AGAIN, type RequestParameters } from '../webapp/src/signups.ts';
 import { sendJson } from './http.ts';
 import { localSheet, parseCsv } from './localSheet.ts';
 
@@ -34,9 +34,10 @@ export function readSheetFile(file: string): string[][] {
   return existsSync(file) ? parseCsv(readFileSync(file, 'utf8')) : [];
 }
 
+// Records without a prototype: a parameter named __proto__ or constructor is one like any other.
 function parametersOf(url: URL): RequestParameters {
-  const parameter: Record<string, string> = {};
-  const parameters: Record<string, string[]> = {};
+  const parameter: Record<string, string> = Object.create(null);
+  const parameters: Record<string, string[]> = Object.create(null);
   for (const [key, value] of url.searchParams) {
     parameter[key] ??= value;
     (parameters[key] ??= []).push(value);
@@ -65,10 +66,10 @@ export function createSignUpWebApp(file: string) {
     try {
       reply = recordSignUp(parametersOf(url), localSheet(file), new Date().toISOString());
     } catch (error) {
-      // The deployed web app answers every request; a local sheet that cannot be written is this
-      // machine's fault, and says so.
-      sendJson(res, 500, { status: 'ERROR', message: `could not keep the sign-up: ${(error as Error).message}` });
-      return true;
+      // As the deployed web app does: the caller is told to try again, the cause goes to the
+      // log of this machine only.
+      console.error('Could not keep a sign-up in the local sheet:', error);
+      reply = TRY_AGAIN;
     }
     const key = randomUUID();
     replies.set(key, reply);
