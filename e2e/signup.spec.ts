@@ -33,7 +33,8 @@ test('a sign-up reaches the endpoint and opens the content browser for good', as
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
   await expect
     .poll(() => readSignUps(dev.signupsFile))
-    .toEqual([expect.objectContaining({ email: '  first.last@mail.com ', consent: 'yes' })]);
+    // Sent without the white space around it.
+    .toEqual([expect.objectContaining({ email: 'first.last@mail.com', consent: 'yes' })]);
   const [{ timestamp, token }] = readSignUps(dev.signupsFile);
   expect(timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   expect(token).toMatch(/^[\w-]{8,}$/);
