@@ -206,7 +206,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
 
   onGetStarted = (): void => {
     if (this.signUpStarted) return;
-    // The app's own check, then the web app's rules, on the email without the white space around it.
+    // The app's own check and the web app's rules, on the email without the white space around it.
     const email = emailToSend(this.emailController.text);
     const valid = email !== undefined && this.isValidEmail(email);
     this.setState({ emailInvalid: !valid });
