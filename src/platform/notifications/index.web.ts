@@ -2,13 +2,17 @@ import type { InitializationSettings, LocalNotificationService, TapCallback } fr
 
 export type * from './types';
 
+// Clicks are the page's, whichever service showed the notification (a message that came while
+// the page was hidden is shown by a service without a tap callback): the newest service with a
+// tap callback receives them, as taps reach the app on phones.
+let onTap: TapCallback | undefined;
+
 // The browser's Notification API: a notification's tag plays the part of its id, and its
 // click is the tap.
 export function createLocalNotificationService(): LocalNotificationService {
-  let onTap: TapCallback | undefined;
   return {
     async initialize({ ios }: InitializationSettings, tapCallback?: TapCallback) {
-      onTap = tapCallback;
+      if (tapCallback) onTap = tapCallback;
       if (typeof Notification === 'undefined') return;
       if (ios.requestAlertPermission && Notification.permission === 'default') {
         await Notification.requestPermission();
@@ -21,6 +25,7 @@ export function createLocalNotificationService(): LocalNotificationService {
       }
       const notification = new Notification(title ?? '', { body: body ?? '', tag: String(id), data: payload });
       notification.onclick = () => {
+        // The page comes to the front, as an app does when its notification is tapped.
         window.focus();
         notification.close();
         void onTap?.(payload);

@@ -7,15 +7,28 @@ export type { PushClient, PushHandlers, PushMessage } from './types';
 // tokens, keeps topic subscriptions and streams each device's messages (dev/relay.ts).
 const TOKEN_KEY = 'brivet.pushRelayToken';
 const relay = buildSettings.pushRelayUrl;
+// How long a page waits before it asks a relay that did not answer again, at first and at most.
+const FIRST_RETRY_MS = 500;
+const LAST_RETRY_MS = 30_000;
 
 let handlers: PushHandlers | undefined;
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
-let stream: EventSource | undefined;
+let stream: { source: EventSource; token: string } | undefined;
+// The topics this page subscribed to, subscribed again under a new token.
+const topics = new Set<string>();
+
+class RelayError extends Error {
+  readonly status: number;
+  constructor(status: number, path: string) {
+    super(`Push relay answered ${status} to ${path}`);
+    this.status = status;
+  }
+}
 
 async function post<T>(path: string, body: object): Promise<T> {
   // A plain-text body keeps the request simple, so the browser sends it without a preflight.
   const response = await fetch(relay + path, { method: 'POST', body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`Push relay answered ${response.status} to ${path}`);
+  if (!response.ok) throw new RelayError(response.status, path);
   return (await response.json()) as T;
 }
 
@@ -28,6 +41,7 @@ function token(): Promise<string> {
   if (stored) return Promise.resolve(stored);
   tokenRequest ??= post<{ token: string }>('/relay/tokens', {}).then(
     ({ token: created }) => {
+      tokenRequest = undefined;
       window.localStorage.setItem(TOKEN_KEY, created);
       return created;
     },
@@ -37,6 +51,38 @@ function token(): Promise<string> {
     },
   );
   return tokenRequest;
+}
+
+const forget = (stale: string) => {
+  if (window.localStorage.getItem(TOKEN_KEY) === stale) window.localStorage.removeItem(TOKEN_KEY);
+};
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+// A relay that restarted knows no token it issued before: the page gets a new token, subscribes
+// to its topics again and opens its stream, asking again, less and less often, until the relay
+// answers. One renewal at a time.
+let renewal: Promise<void> | undefined;
+
+function renew(stale: string): Promise<void> {
+  renewal ??= (async () => {
+    forget(stale);
+    for (let retry = FIRST_RETRY_MS; ; retry = Math.min(retry * 2, LAST_RETRY_MS)) {
+      let fresh: string | undefined;
+      try {
+        fresh = await token();
+        for (const topic of topics) await post('/relay/subscribe', { token: fresh, topic });
+        connect(fresh);
+        return;
+      } catch (error) {
+        if (fresh !== undefined && error instanceof RelayError && error.status === 404) forget(fresh);
+        await wait(retry);
+      }
+    }
+  })().finally(() => {
+    renewal = undefined;
+  });
+  return renewal;
 }
 
 // While the page is visible a message is a foreground message; while it is hidden, or before
@@ -50,9 +96,11 @@ function deliver(message: PushMessage): void {
 }
 
 function connect(deviceToken: string): void {
-  if (stream) return;
-  stream = new EventSource(`${relay}/relay/events?token=${encodeURIComponent(deviceToken)}`);
-  stream.onmessage = (event: MessageEvent<string>) => {
+  if (stream?.token === deviceToken) return;
+  stream?.source.close();
+  const source = new EventSource(`${relay}/relay/events?token=${encodeURIComponent(deviceToken)}`);
+  stream = { source, token: deviceToken };
+  source.onmessage = (event: MessageEvent<string>) => {
     let message: unknown;
     try {
       message = JSON.parse(event.data);
@@ -61,6 +109,22 @@ function connect(deviceToken: string): void {
     }
     if (message && typeof message === 'object' && !Array.isArray(message)) deliver(message as PushMessage);
   };
+  // When the relay goes away the browser connects again by itself; a relay that refuses the
+  // stream (it does not know the token) closes it for good.
+  source.onerror = () => {
+    if (source.readyState !== EventSource.CLOSED || stream?.source !== source) return;
+    stream = undefined;
+    void renew(deviceToken);
+  };
+}
+
+async function subscribe(deviceToken: string, topic: string): Promise<void> {
+  try {
+    await post('/relay/subscribe', { token: deviceToken, topic });
+  } catch (error) {
+    if (!(error instanceof RelayError && error.status === 404)) throw error;
+    await renew(deviceToken);
+  }
 }
 
 const client: PushClient = {
@@ -70,9 +134,10 @@ const client: PushClient = {
     return deviceToken;
   },
   async subscribeToTopic(topic) {
+    topics.add(topic);
     const deviceToken = await token();
     connect(deviceToken);
-    await post('/relay/subscribe', { token: deviceToken, topic });
+    await subscribe(deviceToken, topic);
   },
   // A browser page is never launched or resumed by a push: those two handlers are not called.
   configure(newHandlers) {

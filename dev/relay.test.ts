@@ -1,0 +1,178 @@
+// The push relay with many devices and with readers that stop reading.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MAX_DEVICES } from './relay.ts';
+import { startDevServices, type DevServices } from './server.ts';
+
+let dir: string;
+let services: DevServices | undefined;
+const sockets: Socket[] = [];
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'brivet-relay-'));
+});
+afterEach(async () => {
+  sockets.splice(0).forEach((socket) => socket.destroy());
+  await services?.close();
+  services = undefined;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const start = async () => {
+  services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
+  return services.origin;
+};
+
+const post = (origin: string, path: string, body: unknown) =>
+  new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+    const request = httpRequest(origin + path, { method: 'POST' }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+
+const newDevice = async (origin: string) => {
+  const { body } = await post(origin, '/relay/tokens', {});
+  return body.token as string;
+};
+
+// A device's event stream that collects its messages, and its answer's status.
+const listen = (origin: string, token: string) =>
+  new Promise<{ status: number; messages: { data: { title: string } }[]; close(): void }>((resolve) => {
+    const messages: { data: { title: string } }[] = [];
+    const request = httpRequest(`${origin}/relay/events?token=${token}`, (response) => {
+      let pending = '';
+      response.on('data', (chunk: Buffer) => {
+        const lines = (pending + chunk.toString()).split('\n');
+        pending = lines.pop() ?? '';
+        for (const line of lines) if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)));
+      });
+      resolve({ status: response.statusCode ?? 0, messages, close: () => request.destroy() });
+    });
+    request.on('error', () => {});
+    request.end();
+  });
+
+// A device that opens its stream, reads the answer's head and then never reads again.
+const neverReading = (origin: string, token: string) =>
+  new Promise<Socket>((resolve, reject) => {
+    const { port } = new URL(origin);
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(`GET /relay/events?token=${token} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    });
+    socket.once('data', (head) => {
+      socket.pause();
+      if (head.toString().startsWith('HTTP/1.1 200 ')) resolve(socket);
+      else reject(new Error(`the stream was refused: ${head.toString()}`));
+    });
+    socket.on('error', reject);
+    sockets.push(socket);
+  });
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => setTimeout(done, 10));
+};
+
+const bigMessage = (i: number) => ({ topic: 'brivet', data: { title: `#${i}`, text: 'x'.repeat(60 * 1024) } });
+
+describe('the push relay', () => {
+  it('lets only the tokens it issued subscribe or open a stream', async () => {
+    const origin = await start();
+    const issued = await newDevice(origin);
+    const madeUp = '0123456789abcdef';
+    expect((await post(origin, '/relay/subscribe', { token: madeUp, topic: 'brivet' })).status).toBe(404);
+    expect((await listen(origin, madeUp)).status).toBe(404);
+    expect((await post(origin, '/relay/subscribe', { token: issued, topic: 'brivet' })).status).toBe(200);
+    const stream = await listen(origin, issued);
+    expect(stream.status).toBe(200);
+    stream.close();
+  });
+
+  it(`knows at most ${MAX_DEVICES} devices, forgetting first the one not connected that was seen longest ago`, async () => {
+    const origin = await start();
+    const first = await newDevice(origin);
+    const second = await newDevice(origin);
+    const third = await newDevice(origin);
+    const connected = await listen(origin, first);
+    for (let i = 3; i < MAX_DEVICES; i++) await newDevice(origin);
+    // The first is connected and stays; the second goes for the newcomer, then the third.
+    const newcomers = [await newDevice(origin), await newDevice(origin)];
+    const known = async (token: string) => (await post(origin, '/relay/subscribe', { token, topic: 'brivet' })).status;
+    expect(await Promise.all([first, second, third, ...newcomers].map(known))).toEqual([200, 404, 404, 200, 200]);
+    connected.close();
+  });
+
+  it('closes the stream of a reader that stopped reading, and keeps its messages until it connects again', async () => {
+    const origin = await start();
+    const token = await newDevice(origin);
+    await post(origin, '/relay/subscribe', { token, topic: 'brivet' });
+    const stalled = await neverReading(origin, token);
+    let sent = 0;
+    let reply: Record<string, unknown> = {};
+    // Once its unsent messages pass the limit the device counts as away.
+    while (sent < 100 && reply.waiting !== 1) reply = (await post(origin, '/relay/send', bigMessage(sent++))).body;
+    expect(reply).toEqual({ delivered: 0, waiting: 1 });
+    const last = sent - 1;
+
+    const reader = await listen(origin, token);
+    await until(() => reader.messages.at(-1)?.data.title === `#${last}`);
+    // What reached the stalled stream before it was closed, read now.
+    const early = await new Promise<string>((resolve) => {
+      let text = '';
+      stalled.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      stalled.on('close', () => resolve(text));
+      stalled.resume();
+    });
+    const titles = [
+      ...[...early.matchAll(/data: (\{.*?\})\n\n/g)].map(([, json]) => JSON.parse(json).data.title as string),
+      ...reader.messages.map(({ data }) => data.title),
+    ];
+    // Nothing lost, in order: a message cut off when the stream closed comes again.
+    expect([...new Set(titles)]).toEqual(Array.from({ length: sent }, (_, i) => `#${i}`));
+    expect(reader.messages.length).toBeGreaterThan(1);
+    reader.close();
+  });
+
+  it('stays small with ten streams that never read and 300 messages of 60 KB', async () => {
+    // The relay in a process of its own, whose memory is measured alone.
+    const child = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { startDevServices } from ${JSON.stringify(join(__dirname, 'server.ts'))};
+           const services = await startDevServices({ port: 0, signupsFile: ${JSON.stringify(join(dir, 's.csv'))} });
+           process.on('message', (m) => m === 'rss' ? process.send(process.memoryUsage().rss) : services.close().then(() => process.exit(0)));
+           process.send(services.origin);`,
+      ],
+      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, NODE_OPTIONS: '' } },
+    );
+    const next = () => new Promise<unknown>((resolve) => child.once('message', resolve));
+    try {
+      const origin = (await next()) as string;
+      const rss = async () => {
+        child.send('rss');
+        return (await next()) as number;
+      };
+      const before = await rss();
+      for (let i = 0; i < 10; i++) {
+        const token = await newDevice(origin);
+        await post(origin, '/relay/subscribe', { token, topic: 'brivet' });
+        await neverReading(origin, token);
+      }
+      for (let i = 0; i < 300; i++) await post(origin, '/relay/send', bigMessage(i));
+      const grown = (await rss()) - before;
+      expect(grown).toBeLessThan(100 * 1024 * 1024);
+    } finally {
+      child.send('close');
+      await new Promise((done) => child.once('exit', done));
+    }
+  });
+});
