@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { testIds } from '../src/testIds.ts';
+import { startDevServices } from '../dev/server.ts';
 import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
 
 // The browser's notifications, kept where the test can click them as a user would.
@@ -10,6 +11,13 @@ async function recordNotifications(page: Page): Promise<void> {
     const Native = window.Notification;
     const shown: Notification[] = [];
     (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
+    // Whether the page asked to be brought to the front.
+    (window as unknown as { focusCalls: number }).focusCalls = 0;
+    const focus = window.focus.bind(window);
+    window.focus = () => {
+      (window as unknown as { focusCalls: number }).focusCalls++;
+      focus();
+    };
     window.Notification = class extends Native {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
@@ -34,7 +42,11 @@ const clickNotification = (page: Page) =>
 async function push(origin: string, data: Record<string, string>): Promise<void> {
   await expect
     .poll(async () => {
-      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: 'brivet', data }) });
+      // A connection kept from before a restart of the services fails once: asked again.
+      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: 'brivet', data }) }).catch(
+        () => undefined,
+      );
+      if (!reply) return 0;
       const { delivered, waiting } = (await reply.json()) as { delivered: number; waiting: number };
       return delivered + waiting;
     })
@@ -92,4 +104,41 @@ test('a push with a javascript: link loads nothing', async ({ page, dev }) => {
   expect(dialogs).toEqual([]);
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
   expect(await page.locator('iframe[data-testid="webview-frame"]').getAttribute('src')).toBe(`${dev.origin}/`);
+});
+
+test('a notification shown while the page was hidden opens its link when clicked, and brings the page to the front', async ({ page, dev }) => {
+  await recordNotifications(page);
+  await startSignedUp(page);
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+  await page.getByRole('tab', { name: 'Books' }).click();
+  await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
+  await hidePage(page);
+  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await expect.poll(() => shownTitles(page)).toEqual(['Events']);
+
+  await clickNotification(page);
+  await expect(siteFrame(page).locator('h1')).toHaveText('Upcoming Events');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => (window as unknown as { focusCalls: number }).focusCalls)).toBe(1);
+});
+
+test('after the relay restarts, an open page gets a new token and keeps receiving, without a reload', async ({ page, dev }) => {
+  await recordNotifications(page);
+  await startSignedUp(page);
+  await push(dev.origin, { title: 'Before', text: 'the restart', url: `${dev.origin}/p/ux-books.html` });
+  await expect.poll(() => shownTitles(page)).toEqual(['Before']);
+  const before = await page.evaluate(() => window.localStorage.getItem('brivet.pushRelayToken'));
+
+  await dev.close();
+  const again = await startDevServices({ port: Number(new URL(dev.origin).port), signupsFile: dev.signupsFile });
+  try {
+    await push(again.origin, { title: 'After', text: 'the restart', url: `${again.origin}/p/ux-courses.html` });
+    await expect.poll(() => shownTitles(page)).toEqual(['Before', 'After']);
+    const after = await page.evaluate(() => window.localStorage.getItem('brivet.pushRelayToken'));
+    expect(after).not.toBe(before);
+    await clickNotification(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('UX Courses');
+  } finally {
+    await again.close();
+  }
 });

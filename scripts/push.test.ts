@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createVerify, generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { sendThroughFcm, type FcmTarget } from './fcm/send.ts';
 import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
+import { serverText } from './fcm/serverText.ts';
 
 interface Received {
   path: string;
@@ -23,6 +24,8 @@ function standIn() {
   const received: Received[] = [];
   let reply: { status: number; body: string } = { status: 200, body: '{"name":"projects/p/messages/1"}' };
   let answer: ((request: Received) => { status: number; body: string }) | undefined;
+  // A reply whose connection is cut after its first bytes.
+  let cut: { status: number; start: string } | undefined;
   const server: Server = createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
@@ -30,6 +33,11 @@ function standIn() {
     req.on('end', () => {
       const request = { path: req.url ?? '', headers: req.headers, body };
       received.push(request);
+      if (cut) {
+        res.writeHead(cut.status, { 'Content-Type': 'application/json', 'Content-Length': '10000' });
+        res.write(cut.start, () => res.destroy());
+        return;
+      }
       const { status, body: text } = answer?.(request) ?? reply;
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(text);
@@ -45,6 +53,14 @@ function standIn() {
     answerWith(next: (request: Received) => { status: number; body: string }) {
       answer = next;
     },
+    cutAfter(status: number, start: string) {
+      cut = { status, start };
+    },
+    reset() {
+      this.received.length = 0;
+      cut = undefined;
+      answer = undefined;
+    },
     async start() {
       await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
       const address = server.address();
@@ -56,6 +72,7 @@ function standIn() {
 
 const fcm = standIn();
 const tokens = standIn();
+const relay = standIn();
 let dir: string;
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const key = (extra: Record<string, unknown> = {}) => ({
@@ -75,17 +92,38 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'brivet-push-'));
   await fcm.start();
   await tokens.start();
+  await relay.start();
 });
 after(() => {
   fcm.server.close();
   tokens.server.close();
+  relay.server.close();
   rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(() => {
-  fcm.received.length = 0;
-  tokens.received.length = 0;
+  fcm.reset();
+  tokens.reset();
+  relay.reset();
   fcm.reply(200, { name: 'projects/brivet-test/messages/0:1' });
+  relay.reply(200, { delivered: 1, waiting: 0 });
 });
+
+// An address on this machine where nothing listens.
+async function closedOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return `http://127.0.0.1:${port}`;
+}
+
+// Credentials that a server might echo back in an error.
+const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJpc3MiOiJzZW5kZXJAeCJ9.c2lnbmF0dXJlLXNpZ25hdHVyZQ';
+const PEM = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+const leaky = `denied for Bearer ya29.a0AfH6SMBsecret with assertion ${JWT} and key ${JSON.stringify(PEM)} ` + 'x'.repeat(400);
+const assertNoCredentials = (line: string) => {
+  for (const secret of ['ya29.a0AfH6SMBsecret', JWT, 'PRIVATE KEY', PEM.split('\n')[1]]) assert.ok(!line.includes(secret), `${secret} in ${line}`);
+};
 
 const target = (): FcmTarget => ({
   projectId: 'brivet-test',
@@ -158,9 +196,70 @@ describe('what FCM refuses', () => {
   }
 });
 
+describe('server text in an error line', () => {
+  for (const [name, text, expected] of [
+    ['a bearer token', 'invalid header Authorization: Bearer ya29.c.abc-DEF_123', 'invalid header Authorization: Bearer [redacted]'],
+    ['a JWT', `bad assertion ${JWT}.`, 'bad assertion [redacted].'],
+    ['a private key, with JSON-escaped line breaks', `key ${JSON.stringify(PEM)} refused`, 'key "[redacted]" refused'],
+    ['a private key cut off', `key ${PEM.slice(0, 120)}`, 'key [redacted]'],
+    ['a token field', '{"access_token":"abc.def","expires_in":3599}', '{"access_token":"[redacted]","expires_in":3599}'],
+    ['line breaks and control characters', 'one\r\ntwo\u001b[31m three', 'one two [31m three'],
+  ] as const) {
+    it(`replaces ${name}`, () => assert.equal(serverText(text), expected));
+  }
+
+  it('is cut to 200 characters, after the credentials are gone', () => {
+    const line = serverText(leaky);
+    assert.equal(Array.from(line).length, 200);
+    assert.ok(line.endsWith('…'));
+    assert.match(line, /^denied for Bearer \[redacted\] with assertion \[redacted\] and key "\[redacted\]" x+…$/);
+    assert.equal(Array.from(serverText('🎨'.repeat(300))).length, 200);
+  });
+
+  it("is what FCM's refusal shows", async () => {
+    fcm.reply(403, { error: { code: 403, message: leaky } });
+    await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+      assertNoCredentials(error.message);
+      assert.match(error.message, /FCM said: denied for Bearer \[redacted\]/);
+      return true;
+    });
+  });
+});
+
+describe('a reply that never properly came', () => {
+  for (const [name, arrange, line] of [
+    ['a connection cut mid-reply', () => fcm.cutAfter(200, '{"name":"projects/brivet-'), /^FCM's reply \(HTTP 200\) was cut off: .*The message may or may not have been sent\.$/],
+    ['a 200 that is not JSON', () => fcm.reply(200, '<html>Welcome to the hotel wifi</html>'), /^FCM answered HTTP 200 without its reply: <html>Welcome to the hotel wifi<\/html>\./],
+    ['a 200 without the message name', () => fcm.reply(200, {}), /^FCM answered HTTP 200 without its reply/],
+  ] as const) {
+    it(`fails on ${name}`, async () => {
+      arrange();
+      await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+        assert.match(error.message, line);
+        assert.doesNotMatch(error.message, /\n|Sent/);
+        return true;
+      });
+    });
+  }
+
+  it('fails on a network error, saying what it was', async () => {
+    const origin = await closedOrigin();
+    await assert.rejects(sendThroughFcm({ ...target(), fcmUrl: origin }, { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+      assert.match(error.message, new RegExp(`^Could not reach FCM at ${origin}: fetch failed: .*ECONNREFUSED`));
+      return true;
+    });
+  });
+});
+
 describe('the service account key', () => {
   it('is refused when missing or not a service account', () => {
     assert.throws(() => readServiceAccount(join(dir, 'absent.json')), /^Error: No service account key at .*absent\.json\.$/);
+    const folder = join(dir, 'a-folder.json');
+    mkdirSync(folder);
+    assert.throws(() => readServiceAccount(folder), /^Error: The service account key at .*a-folder\.json is unreadable: it is a folder\.$/);
+    const loop = join(dir, 'loop.json');
+    symlinkSync(loop, loop);
+    assert.throws(() => readServiceAccount(loop), /^Error: The service account key at .*loop\.json is unreadable: ELOOP\.$/);
     assert.throws(() => readServiceAccount(keyFile('not json')), /is not a service account key: it is not JSON\.$/);
     assert.throws(
       () => readServiceAccount(keyFile({ type: 'authorized_user', client_id: 'x' })),
@@ -200,14 +299,23 @@ describe('the service account key', () => {
   });
 });
 
+// One plain line on stderr, nothing on stdout, no stack trace, never "Sent".
+const assertFailedInOneLine = (run: { status: number | null; stdout: string; stderr: string }, line: RegExp) => {
+  assert.notEqual(run.status, 0);
+  assert.equal(run.stdout, '');
+  assert.equal(run.stderr.trim().split('\n').length, 1, run.stderr);
+  assert.match(run.stderr.trim(), line);
+  assert.doesNotMatch(run.stderr, /\bSent\b|^\s+at /m);
+};
+
 describe('npm run push -- --fcm', () => {
   const root = resolve(import.meta.dirname, '..');
   // Run asynchronously: the stand-ins answer from this process.
-  const run = (args: string[]) =>
+  const run = (args: string[], env: Record<string, string> = {}) =>
     new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
       const child = spawn(process.execPath, ['scripts/push.ts', ...args], {
         cwd: root,
-        env: { ...process.env, FCM_API_URL: fcm.origin, NODE_OPTIONS: '' },
+        env: { ...process.env, FCM_API_URL: fcm.origin, NODE_OPTIONS: '', ...env },
       });
       let stdout = '';
       let stderr = '';
@@ -232,5 +340,90 @@ describe('npm run push -- --fcm', () => {
     const empty = await run(['--fcm', '--key', join(dir, 'absent.json')]);
     assert.equal(empty.status, 1);
     assert.equal(empty.stderr.trim(), 'A push to phones needs --title or --text: iPhones show nothing without either.');
+  });
+
+  it('says so in one line for a key file it cannot read', async (t) => {
+    if (process.getuid?.() === 0) return t.skip('root reads any file');
+    const path = keyFile(key());
+    chmodSync(path, 0o000);
+    assertFailedInOneLine(await run(['--fcm', '--key', path, '--title', 'T']), /^The service account key at .* is unreadable: permission denied\.$/);
+  });
+
+  for (const [name, arrange, line] of [
+    ['FCM cuts its reply', () => fcm.cutAfter(200, '{"na'), /^FCM's reply \(HTTP 200\) was cut off/],
+    ['FCM answers a 200 that is not JSON', () => fcm.reply(200, 'OK'), /^FCM answered HTTP 200 without its reply: OK\./],
+    ['the token endpoint cuts its reply', () => tokens.cutAfter(200, '{"access_tok'), /^Could not get an access token for sender@brivet-test\.iam\.gserviceaccount\.com: /],
+    ['FCM leaks credentials into its refusal', () => fcm.reply(401, { error: { message: leaky } }), /FCM said: denied for Bearer \[redacted\] with assertion \[redacted\]/],
+  ] as const) {
+    it(`fails in one line when ${name}`, async () => {
+      tokens.answerWith(() => ({ status: 200, body: JSON.stringify({ access_token: 'ya29.cli', expires_in: 3600 }) }));
+      arrange();
+      const failed = await run(['--fcm', '--key', keyFile(key({ token_uri: `${tokens.origin}/token` })), '--title', 'T']);
+      assertFailedInOneLine(failed, line);
+      assertNoCredentials(failed.stderr);
+    });
+  }
+
+  it('fails in one line when FCM cannot be reached', async () => {
+    tokens.answerWith(() => ({ status: 200, body: JSON.stringify({ access_token: 'ya29.cli', expires_in: 3600 }) }));
+    const origin = await closedOrigin();
+    const failed = await run(['--fcm', '--key', keyFile(key({ token_uri: `${tokens.origin}/token` })), '--title', 'T'], { FCM_API_URL: origin });
+    assertFailedInOneLine(failed, new RegExp(`^Could not reach FCM at ${origin}: fetch failed: .*ECONNREFUSED`));
+  });
+});
+
+describe('npm run push (to the relay)', () => {
+  const root = resolve(import.meta.dirname, '..');
+  const run = (args: string[]) =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
+      const child = spawn(process.execPath, ['scripts/push.ts', ...args], { cwd: root, env: { ...process.env, NODE_OPTIONS: '' } });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('close', (status) => done({ status, stdout, stderr }));
+    });
+
+  it('sends to the relay and says where it went', async () => {
+    relay.reply(200, { delivered: 2, waiting: 1 });
+    const sent = await run(['--relay', relay.origin, '--title', 'T', '--url', 'https://ux.example.com/']);
+    assert.equal(sent.status, 0, sent.stderr);
+    assert.equal(sent.stdout.trim(), 'Sent to the topic "brivet": 2 device(s) now, 1 when they connect again.');
+    assert.deepEqual(JSON.parse(relay.received[0].body), { topic: 'brivet', data: { title: 'T', url: 'https://ux.example.com/' } });
+  });
+
+  it('prints its usage for --help', async () => {
+    const help = await run(['--help']);
+    assert.equal(help.status, 0);
+    for (const option of ['--title', '--text', '--url', '--topic', '--relay', '--fcm', '--key', '--dry-run']) assert.match(help.stdout, new RegExp(`^  ${option}\\b`, 'm'));
+    assert.equal(relay.received.length, 0);
+  });
+
+  for (const option of ['--dry-run', '--key=secrets/service-account.json']) {
+    it(`refuses ${option} without --fcm, and sends nothing`, async () => {
+      const refused = await run(['--relay', relay.origin, '--title', 'T', option]);
+      assertFailedInOneLine(refused, new RegExp(`^${option.split('=')[0]} needs --fcm: .*nothing was sent\\.$`));
+      assert.equal(relay.received.length, 0);
+    });
+  }
+
+  for (const [name, arrange, line] of [
+    ['the relay cuts its reply', () => relay.cutAfter(200, '{"deliv'), /^The relay at .* cut its reply short \(HTTP 200\): .*may or may not have been sent\.$/],
+    ['a 200 that is not JSON', () => relay.reply(200, '<html>a proxy</html>'), /^http:\/\/127\.0\.0\.1:\d+ answered HTTP 200, but not as the push relay does: <html>a proxy<\/html>\./],
+    ['a 200 of JSON that is not the relay\'s', () => relay.reply(200, { ok: true }), /but not as the push relay does: \{"ok":true\}\./],
+    ['a refusal that leaks credentials', () => relay.reply(400, { error: leaky }), /^The relay refused the message \(HTTP 400\): \{"error":"denied for Bearer \[redacted\]/],
+  ] as const) {
+    it(`fails in one line on ${name}`, async () => {
+      arrange();
+      const failed = await run(['--relay', relay.origin, '--title', 'T']);
+      assertFailedInOneLine(failed, line);
+      assertNoCredentials(failed.stderr);
+      assert.ok(failed.stderr.trim().length < 400);
+    });
+  }
+
+  it('fails in one line when no relay listens', async () => {
+    const origin = await closedOrigin();
+    assertFailedInOneLine(await run(['--relay', origin, '--title', 'T']), /^No push relay at .* \(is "npm start" or "npm run services" running\?\): fetch failed: .*ECONNREFUSED/);
   });
 });

@@ -1,14 +1,31 @@
-// Sends a push message on the app's topic.
-//   To the web build, through the local push relay:
-//     npm run push -- --title "New course" --text "UX basics" --url http://127.0.0.1:4100/p/ux-courses.html
-//   To phones, through Firebase Cloud Messaging (HTTP v1) with a service account key:
-//     npm run push -- --fcm --key secrets/service-account.json --title … --text … --url … [--topic brivet] [--dry-run]
+// Sends a push message on the app's topic (usage below, or `npm run push -- --help`).
 import { parseArgs } from 'node:util';
 
 import { sendThroughFcm, DEFAULT_FCM_URL } from './fcm/send.ts';
+import { networkFailure } from './fcm/networkFailure.ts';
 import { PushError, readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
+import { serverText } from './fcm/serverText.ts';
 
 const devServicesOrigin = `http://127.0.0.1:${process.env.DEV_SERVICES_PORT || 4100}`;
+
+const USAGE = `Sends a push message on the app's topic.
+
+To the web build, through the local push relay (npm start or npm run services running):
+  npm run push -- --title "New course" --text "UX basics" --url http://127.0.0.1:4100/p/ux-courses.html
+
+To phones, through Firebase Cloud Messaging (HTTP v1) with a service account key:
+  npm run push -- --fcm --key secrets/service-account.json --title … --text … --url …
+
+Options:
+  --title <text>    the notification's title
+  --text <text>     the notification's text
+  --url <address>   the page that a tap opens
+  --topic <name>    the topic, "brivet" by default
+  --relay <origin>  the push relay, ${devServicesOrigin} by default (EXPO_PUBLIC_PUSH_RELAY_URL)
+  --fcm             send to phones through FCM instead of the relay
+  --key <file>      with --fcm: the service account key file
+  --dry-run         with --fcm: FCM only validates the message, nothing is sent
+  --help            this text`;
 
 function options() {
   try {
@@ -22,62 +39,91 @@ function options() {
         fcm: { type: 'boolean', default: false },
         key: { type: 'string' },
         'dry-run': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
       },
     }).values;
   } catch (error) {
-    console.error(`${(error as Error).message}. See the header of scripts/push.ts.`);
+    console.error(`${(error as Error).message}. See npm run push -- --help.`);
     process.exit(2);
   }
 }
 
-async function toRelay(values: ReturnType<typeof options>): Promise<void> {
+type Options = ReturnType<typeof options>;
+
+function isRelayReply(reply: unknown): reply is { delivered: number; waiting: number } {
+  const { delivered, waiting } = (reply ?? {}) as Record<string, unknown>;
+  return Number.isInteger(delivered) && Number.isInteger(waiting);
+}
+
+// Only a reply of the relay's own says that the message went out.
+async function toRelay(values: Options): Promise<string> {
   const data: Record<string, string> = {};
   for (const key of ['title', 'text', 'url'] as const) {
     if (values[key] !== undefined) data[key] = values[key];
   }
+  let response: Response;
   try {
-    const response = await fetch(`${values.relay}/relay/send`, {
+    response = await fetch(`${values.relay}/relay/send`, {
       method: 'POST',
       body: JSON.stringify({ topic: values.topic, data }),
     });
-    const reply = (await response.json()) as Record<string, unknown>;
-    if (!response.ok) {
-      console.error(`The relay refused the message: ${JSON.stringify(reply)}`);
-      process.exit(1);
-    }
-    console.log(
-      `Sent to the topic "${values.topic}": ${reply.delivered} device(s) now, ${reply.waiting} when they connect again.`,
-    );
   } catch (error) {
-    console.error(`No push relay at ${values.relay} (is "npm start" or "npm run services" running?): ${String(error)}`);
-    process.exit(1);
+    throw new PushError(`No push relay at ${values.relay} (is "npm start" or "npm run services" running?): ${networkFailure(error)}`);
   }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new PushError(`The relay at ${values.relay} cut its reply short (HTTP ${response.status}): ${networkFailure(error)}. The message may or may not have been sent.`);
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    reply = undefined;
+  }
+  const said = serverText(text) || 'nothing';
+  if (!response.ok) throw new PushError(`The relay refused the message (HTTP ${response.status}): ${said}`);
+  if (!isRelayReply(reply)) {
+    throw new PushError(`${values.relay} answered HTTP ${response.status}, but not as the push relay does: ${said}. The message may or may not have been sent.`);
+  }
+  return `Sent to the topic "${values.topic}": ${reply.delivered} device(s) now, ${reply.waiting} when they connect again.`;
 }
 
-async function toFcm(values: ReturnType<typeof options>): Promise<void> {
-  try {
-    if (!values.key) throw new PushError('Sending through FCM needs --key <service account key file>.');
-    if (values.title === undefined && values.text === undefined) {
-      throw new PushError('A push to phones needs --title or --text: iPhones show nothing without either.');
-    }
-    const account = readServiceAccount(values.key);
-    const line = await sendThroughFcm(
-      {
-        projectId: account.project_id,
-        clientEmail: account.client_email,
-        fcmUrl: process.env.FCM_API_URL || DEFAULT_FCM_URL,
-        accessToken: serviceAccountTokens(account),
-      },
-      { title: values.title, text: values.text, url: values.url, topic: values.topic },
-      values['dry-run'],
-    );
-    console.log(line);
-  } catch (error) {
-    if (!(error instanceof PushError)) throw error;
-    console.error(error.message);
-    process.exit(1);
+async function toFcm(values: Options): Promise<string> {
+  if (!values.key) throw new PushError('Sending through FCM needs --key <service account key file>.');
+  if (values.title === undefined && values.text === undefined) {
+    throw new PushError('A push to phones needs --title or --text: iPhones show nothing without either.');
   }
+  const account = readServiceAccount(values.key);
+  return sendThroughFcm(
+    {
+      projectId: account.project_id,
+      clientEmail: account.client_email,
+      fcmUrl: process.env.FCM_API_URL || DEFAULT_FCM_URL,
+      accessToken: serviceAccountTokens(account),
+    },
+    { title: values.title, text: values.text, url: values.url, topic: values.topic },
+    values['dry-run'],
+  );
 }
 
 const values = options();
-await (values.fcm ? toFcm(values) : toRelay(values));
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+// Options of FCM alone would otherwise be ignored, and the message sent to the relay for real.
+for (const option of ['dry-run', 'key'] as const) {
+  if (values[option] && !values.fcm) {
+    console.error(`--${option} needs --fcm: the relay has no ${option === 'key' ? 'key' : 'dry run'}, and nothing was sent.`);
+    process.exit(2);
+  }
+}
+try {
+  console.log(await (values.fcm ? toFcm(values) : toRelay(values)));
+} catch (error) {
+  // Every failure is one line: a PushError says what to do, anything else what happened.
+  console.error(error instanceof PushError ? error.message : `Nothing was sent: ${networkFailure(error)}`);
+  process.exit(1);
+}

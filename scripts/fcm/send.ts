@@ -1,5 +1,7 @@
 import { fcmRequestBody, type PushContent } from './message.ts';
 import { PushError } from './serviceAccount.ts';
+import { networkFailure } from './networkFailure.ts';
+import { serverText } from './serverText.ts';
 
 export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
 
@@ -29,22 +31,32 @@ export async function sendThroughFcm(target: FcmTarget, content: PushContent, dr
       body: JSON.stringify(fcmRequestBody(content, dryRun)),
     });
   } catch (error) {
-    throw new PushError(`Could not reach FCM at ${target.fcmUrl}: ${(error as Error).message}`);
+    throw new PushError(`Could not reach FCM at ${target.fcmUrl}: ${networkFailure(error)}`);
   }
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new PushError(`FCM's reply (HTTP ${response.status}) was cut off: ${networkFailure(error)}. The message may or may not have been sent.`);
+  }
   let reply: unknown;
   try {
     reply = JSON.parse(text);
   } catch {
     reply = undefined;
   }
-  const said = fcmMessage(reply) ?? (text.trim().slice(0, 200) || 'no details');
+  const said = serverText(fcmMessage(reply) ?? text) || 'no details';
   switch (true) {
     case response.ok: {
       const name = (reply as { name?: unknown } | undefined)?.name;
+      // FCM names the message it sent or validated; a 200 without that (a proxy's page, a
+      // captive portal) tells nothing.
+      if (typeof name !== 'string') {
+        throw new PushError(`FCM answered HTTP ${response.status} without its reply: ${said}. The message may or may not have been sent.`);
+      }
       return dryRun
         ? `FCM accepted the message for the topic "${content.topic}" (dry run: nothing was sent).`
-        : `Sent to the topic "${content.topic}" through FCM: ${typeof name === 'string' ? name : 'no message name given'}.`;
+        : `Sent to the topic "${content.topic}" through FCM: ${serverText(name as string)}.`;
     }
     case response.status === 401 || response.status === 403:
       throw new PushError(

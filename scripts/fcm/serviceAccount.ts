@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { JWT } from 'google-auth-library';
 
+import { serverText } from './serverText.ts';
+
 // A service account key file as Google Cloud hands it out (keep it in secrets/, which git
 // ignores).
 export interface ServiceAccount {
@@ -20,8 +22,11 @@ export function readServiceAccount(path: string): ServiceAccount {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
-  } catch {
-    throw new PushError(`No service account key at ${path}.`);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') throw new PushError(`No service account key at ${path}.`);
+    const why = code === 'EISDIR' ? 'it is a folder' : code === 'EACCES' || code === 'EPERM' ? 'permission denied' : (code ?? (error as Error).message);
+    throw new PushError(`The service account key at ${path} is unreadable: ${why}.`);
   }
   let key: Record<string, unknown>;
   try {
@@ -57,7 +62,7 @@ export function serviceAccountTokens(account: ServiceAccount): () => Promise<str
     try {
       ({ token } = await client.getAccessToken());
     } catch (error) {
-      throw new PushError(`Could not get an access token for ${account.client_email}: ${(error as Error).message}`);
+      throw new PushError(`Could not get an access token for ${account.client_email}: ${serverText((error as Error).message)}`);
     }
     if (!token) throw new PushError(`Could not get an access token for ${account.client_email}: none was given.`);
     return token;
