@@ -1,18 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { releaseProblems } from './plugins/releaseSettings.ts';
+import { releaseOrThrow } from './plugins/releaseSettings.ts';
 
 const APP_ID = process.env.APP_ID || 'com.brivet.app';
 const PLACEHOLDER_FIREBASE = './firebase/placeholder';
 
-// Release builds (EAS's preview and production profiles, or APP_RELEASE=1) must name their
-// own settings and Firebase files; development builds fall back to the local services and the
-// placeholder Firebase files.
-const release = process.env.APP_RELEASE === '1';
-const problems = releaseProblems(process.env, release);
-if (problems.length > 0) {
-  throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
-}
+// Release builds (EAS's preview and production profiles, or APP_RELEASE=1, true or yes) must
+// name their own settings and Firebase files; development builds fall back to the local
+// services and the placeholder Firebase files.
+const release = releaseOrThrow(process.env);
 
 const apsEnvironment = release ? 'production' : 'development';
 

@@ -115,7 +115,10 @@ describe('a release configuration', () => {
     mkdirSync(join(copy, 'secrets'), { recursive: true });
     for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
       const placeholder = readFileSync(join(root, 'firebase/placeholder', file), 'utf8');
-      writeFileSync(join(copy, 'secrets', file), placeholder.replaceAll('brivet-placeholder', 'brivet-release-check'));
+      writeFileSync(
+        join(copy, 'secrets', file),
+        placeholder.replaceAll('brivet-placeholder', 'brivet-release-check').replaceAll('placeholder-not-a-key', 'AIzaReleaseCheckKey'),
+      );
       // The placeholder under another name is still the placeholder.
       writeFileSync(join(copy, 'secrets', `copied-${file}`), placeholder);
     }
@@ -156,10 +159,21 @@ describe('a release configuration', () => {
     );
   });
 
-  it('fails without its settings', () => {
+  it('fails without its settings, saying each problem once and without a stack trace', () => {
     const run = expo(root, ['config', '--type', 'public'], { APP_RELEASE: '1' });
     assert.notEqual(run.status, 0);
-    assert.match(run.stderr + run.stdout, /EXPO_PUBLIC_SITE_BASE_URL is not set/);
+    const output = run.stderr + run.stdout;
+    assert.equal(output.match(/EXPO_PUBLIC_SITE_BASE_URL is not set/g)?.length, 1, output);
+    assert.doesNotMatch(output, /^\s+at /m);
+  });
+
+  it('takes APP_RELEASE=true, in any case and with spaces, as a release, and refuses a value it does not know', () => {
+    const spelled = expo(copy, ['config', '--type', 'public', '--json'], { ...release, APP_RELEASE: ' True ' });
+    assert.equal(spelled.status, 0, spelled.stderr);
+    assert.equal(JSON.parse(spelled.stdout).extra.release, true);
+    const unknown = expo(copy, ['config', '--type', 'public'], { ...release, APP_RELEASE: 'maybe' });
+    assert.notEqual(unknown.status, 0);
+    assert.match(unknown.stderr + unknown.stdout, /This release build cannot be made:\n- APP_RELEASE must be 1, true or yes .* not "maybe"/);
   });
 });
 

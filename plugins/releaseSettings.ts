@@ -1,9 +1,8 @@
 // What keeps a release build from being made: the settings it must be given, and addresses it
 // must not use. A release build talks to the real website and web app over https (plain http
 // only to this machine, for testing a release build on an emulator), and uses real Firebase files.
-import { existsSync, readFileSync } from 'node:fs';
-
 import { checkSignupEndpoint, checkSiteBaseUrl, type Checked } from '../src/platform/settings/addresses.ts';
+import { firebaseFileProblem, type FirebaseFileKind } from './firebaseFiles.ts';
 
 const REQUIRED = ['EXPO_PUBLIC_SITE_BASE_URL', 'EXPO_PUBLIC_SIGNUP_ENDPOINT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
 const ADDRESSES: [string, (name: string, text: string) => Checked][] = [
@@ -11,19 +10,22 @@ const ADDRESSES: [string, (name: string, text: string) => Checked][] = [
   ['EXPO_PUBLIC_SIGNUP_ENDPOINT', checkSignupEndpoint],
 ];
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-// The project of the placeholder Firebase files (firebase/placeholder/), wherever they are copied.
-const PLACEHOLDER_PROJECT = 'brivet-placeholder';
+const FIREBASE_FILES: [string, FirebaseFileKind][] = [
+  ['GOOGLE_SERVICES_JSON', 'android'],
+  ['GOOGLE_SERVICE_INFO_PLIST', 'ios'],
+];
 
-function firebaseProject(path: string): string | undefined {
-  const text = readFileSync(path, 'utf8');
-  if (path.endsWith('.json')) {
-    try {
-      return (JSON.parse(text) as { project_info?: { project_id?: string } }).project_info?.project_id;
-    } catch {
-      return undefined;
-    }
-  }
-  return /<key>PROJECT_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1];
+// APP_RELEASE, in any case and with spaces around it: 1, true or yes make a release build;
+// unset, empty, 0, false or no a development build; anything else is a mistake, not a guess.
+const RELEASE_ON = new Set(['1', 'true', 'yes']);
+const RELEASE_OFF = new Set(['', '0', 'false', 'no']);
+
+export function parseAppRelease(text: string | undefined): { release: boolean; problem?: string } {
+  const value = (text ?? '').trim().toLowerCase();
+  if (RELEASE_ON.has(value)) return { release: true };
+  if (RELEASE_OFF.has(value)) return { release: false };
+  // Checked as a release, so that every other problem of one shows as well.
+  return { release: true, problem: `APP_RELEASE must be 1, true or yes (a release build) or empty, 0, false or no, not ${JSON.stringify(text)}` };
 }
 
 export function releaseProblems(env: Record<string, string | undefined>, release: boolean): string[] {
@@ -45,11 +47,33 @@ export function releaseProblems(env: Record<string, string | undefined>, release
     if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) continue;
     problems.push(`${name} must be an https address, not ${value}`);
   }
-  for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
+  for (const [name, kind] of FIREBASE_FILES) {
     const path = env[name];
-    if (!path) continue;
-    if (!existsSync(path)) problems.push(`${name} names no file: ${path}`);
-    else if (firebaseProject(path) === PLACEHOLDER_PROJECT) problems.push(`${name} is a placeholder file, of no Firebase project`);
+    const problem = path ? firebaseFileProblem(name, path, kind) : undefined;
+    if (problem !== undefined) problems.push(problem);
   }
   return problems;
+}
+
+// The whole check of a build's settings: whether it is a release, and what keeps it from being made.
+export function checkRelease(env: Record<string, string | undefined>): { release: boolean; problems: string[] } {
+  const { release, problem } = parseAppRelease(env.APP_RELEASE);
+  return { release, problems: [...(problem === undefined ? [] : [problem]), ...releaseProblems(env, release)] };
+}
+
+// Expo prints a configuration error of this name as its message alone, so the list shows once
+// (any other error it prints with a stack trace that repeats the message).
+export class ReleaseCheckError extends Error {
+  constructor(problems: string[]) {
+    super(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
+    this.name = 'ConfigError';
+    this.stack = `${this.name}: ${this.message}`;
+  }
+}
+
+// For the app's configuration: whether this is a release build, or the error that stops it.
+export function releaseOrThrow(env: Record<string, string | undefined>): boolean {
+  const { release, problems } = checkRelease(env);
+  if (problems.length > 0) throw new ReleaseCheckError(problems);
+  return release;
 }

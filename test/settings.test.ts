@@ -57,8 +57,11 @@ describe('the release check', () => {
   const dir = mkdtempSync(join(tmpdir(), 'brivet-release-'));
   const own = join(dir, 'google-services.json');
   const plist = join(dir, 'GoogleService-Info.plist');
-  writeFileSync(own, JSON.stringify({ project_info: { project_id: 'brivet-prod' } }));
-  writeFileSync(plist, '<plist><dict><key>PROJECT_ID</key>\n<string>brivet-prod</string></dict></plist>');
+  writeFileSync(own, JSON.stringify({ project_info: { project_id: 'brivet-prod' }, client: [] }));
+  writeFileSync(
+    plist,
+    '<plist><dict><key>PROJECT_ID</key>\n<string>brivet-prod</string><key>GOOGLE_APP_ID</key><string>1:2:ios:3</string></dict></plist>',
+  );
   const release = {
     EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
     EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec',

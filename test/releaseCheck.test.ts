@@ -1,0 +1,99 @@
+// The release check of a build's settings: APP_RELEASE, and the Firebase files it is given.
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkRelease, parseAppRelease, releaseProblems } from '../plugins/releaseSettings';
+
+const placeholders = join(__dirname, '../firebase/placeholder');
+const dir = mkdtempSync(join(tmpdir(), 'brivet-release-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const file = (name: string, content: string) => {
+  const path = join(dir, name);
+  writeFileSync(path, content);
+  return path;
+};
+
+// Firebase files of a project of the owner's own, as Firebase hands them out.
+const androidFile = file(
+  'google-services.json',
+  readFileSync(join(placeholders, 'google-services.json'), 'utf8').replaceAll('brivet-placeholder', 'brivet-prod').replaceAll('placeholder-not-a-key', 'AIzaOwnKey'),
+);
+const iosFile = file(
+  'GoogleService-Info.plist',
+  readFileSync(join(placeholders, 'GoogleService-Info.plist'), 'utf8').replaceAll('brivet-placeholder', 'brivet-prod').replaceAll('placeholder-not-a-key', 'AIzaOwnKey'),
+);
+const release = {
+  EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
+  EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec',
+  GOOGLE_SERVICES_JSON: androidFile,
+  GOOGLE_SERVICE_INFO_PLIST: iosFile,
+};
+
+describe('APP_RELEASE', () => {
+  it.each(['1', 'true', 'TRUE', 'True', ' yes ', 'Yes\t', '\n1'])('%j makes a release build', (text) => {
+    expect(parseAppRelease(text)).toEqual({ release: true });
+  });
+
+  it.each([undefined, '', '  ', '0', 'false', 'FALSE', ' No ', 'no'])('%j makes a development build', (text) => {
+    expect(parseAppRelease(text)).toEqual({ release: false });
+  });
+
+  it.each(['maybe', '2', 'on', 'y', 'truee', '1 0', 'release'])('%j is an error', (text) => {
+    expect(parseAppRelease(text).problem).toBe(
+      `APP_RELEASE must be 1, true or yes (a release build) or empty, 0, false or no, not ${JSON.stringify(text)}`,
+    );
+  });
+
+  it('turns every check on when it says true, and lists the other problems beside an unknown value', () => {
+    expect(checkRelease({ APP_RELEASE: 'true' }).problems).toEqual(expect.arrayContaining(['EXPO_PUBLIC_SITE_BASE_URL is not set']));
+    expect(checkRelease({ ...release, APP_RELEASE: 'Yes' })).toEqual({ release: true, problems: [] });
+    expect(checkRelease({ APP_RELEASE: ' false ' })).toEqual({ release: false, problems: [] });
+    const unknown = checkRelease({ ...release, APP_RELEASE: 'ture', GOOGLE_SERVICES_JSON: '' });
+    expect(unknown.problems).toEqual([expect.stringMatching(/^APP_RELEASE must be /), 'GOOGLE_SERVICES_JSON is not set']);
+  });
+});
+
+describe('the Firebase files of a release', () => {
+  const folder = join(dir, 'a-folder.json');
+  mkdirSync(folder);
+  const loop = join(dir, 'loop.plist');
+  symlinkSync(loop, loop);
+  const placeholderElsewhere = join(dir, 'firebase-config.txt');
+  copyFileSync(join(placeholders, 'google-services.json'), placeholderElsewhere);
+  const plistAsJson = join(dir, 'settings.json');
+  copyFileSync(join(placeholders, 'GoogleService-Info.plist'), plistAsJson);
+  const serviceAccount = file('key.json', JSON.stringify({ type: 'service_account', project_id: 'brivet-prod', private_key: 'x' }));
+  const infoPlist = file('Info.plist', '<?xml version="1.0"?>\n<plist version="1.0"><dict><key>CFBundleName</key><string>X</string></dict></plist>');
+
+  it('are accepted when they are the files of a project of its own', () => {
+    expect(releaseProblems(release, true)).toEqual([]);
+  });
+
+  it.each([
+    ['GOOGLE_SERVICES_JSON', placeholderElsewhere, 'is a placeholder file, of no Firebase project'],
+    ['GOOGLE_SERVICE_INFO_PLIST', plistAsJson, 'is a placeholder file, of no Firebase project'],
+    ['GOOGLE_SERVICE_INFO_PLIST', join(placeholders, 'google-services.json'), 'is a placeholder file, of no Firebase project'],
+    ['GOOGLE_SERVICES_JSON', file('empty.json', ''), 'is an empty file'],
+    ['GOOGLE_SERVICE_INFO_PLIST', file('blank.plist', ' \n\t'), 'is an empty file'],
+    ['GOOGLE_SERVICES_JSON', iosFile, "is not JSON, as the Android app's google-services.json is"],
+    ['GOOGLE_SERVICES_JSON', serviceAccount, 'is JSON but not a google-services.json (it has no project_info and client)'],
+    ['GOOGLE_SERVICE_INFO_PLIST', androidFile, "is not a property list, as the iOS app's GoogleService-Info.plist is"],
+    ['GOOGLE_SERVICE_INFO_PLIST', infoPlist, 'is a property list but not a GoogleService-Info.plist (it has no GOOGLE_APP_ID and PROJECT_ID)'],
+    ['GOOGLE_SERVICES_JSON', folder, 'names a folder, not a file'],
+    ['GOOGLE_SERVICE_INFO_PLIST', loop, 'names a file that cannot be read (ELOOP)'],
+    ['GOOGLE_SERVICES_JSON', join(dir, 'absent.json'), 'names no file'],
+  ])('%s = %s is refused in one line: %s', (name, path, problem) => {
+    expect(releaseProblems({ ...release, [name]: path }, true)).toEqual([`${name} ${problem}: ${path}`]);
+  });
+
+  const unprivileged = process.getuid?.() !== 0;
+  (unprivileged ? it : it.skip)('are refused in one line when they cannot be read', () => {
+    const locked = file('locked.json', readFileSync(androidFile, 'utf8'));
+    chmodSync(locked, 0o000);
+    expect(releaseProblems({ ...release, GOOGLE_SERVICES_JSON: locked }, true)).toEqual([
+      `GOOGLE_SERVICES_JSON names a file that cannot be read (permission denied): ${locked}`,
+    ]);
+  });
+});
