@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -74,7 +74,9 @@ export async function startDevServices({
     let url: URL;
     try {
       url = new URL(req.url ?? '/', `http://${HOST}`);
-      if (url.host !== HOST) throw new TypeError(`a request target of another host: ${req.url}`);
+      // A target in absolute form names this server, with or without its port.
+      const ownPort = url.port === '' || Number(url.port) === req.socket.localPort;
+      if (url.hostname !== HOST || !ownPort) throw new TypeError(`a request target of another host: ${req.url}`);
     } catch {
       return sendJson(res, 400, { error: `not a request target: ${req.url}` });
     }
@@ -105,7 +107,16 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-// Serves an exported web build; addresses that name no file get the app's page.
+function isFile(path: string): boolean {
+  try {
+    return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+// Serves an exported web build; addresses that name no file get the app's page. A file that
+// cannot be read is answered 403, and the server goes on.
 export async function serveWebBuild(dir: string, port = 0): Promise<DevServices> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
@@ -116,11 +127,18 @@ export async function serveWebBuild(dir: string, port = 0): Promise<DevServices>
       path = '/';
     }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (!file.startsWith(root + sep) || !isFile(file)) file = join(root, 'index.html');
+    const content = createReadStream(file);
+    content.once('open', () => {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      content.pipe(res);
+    });
+    content.once('error', (error: NodeJS.ErrnoException) => {
+      if (res.headersSent) return void res.destroy();
+      const status = error.code === 'ENOENT' ? 404 : 403;
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(status === 404 ? 'Not found\n' : 'Forbidden: the file cannot be read\n');
+    });
   });
   const origin = await listen(server, port);
   return { origin, close: closing(server) };
