@@ -145,11 +145,13 @@ describe('the push relay', () => {
     const child = spawn(
       process.execPath,
       [
+        '--expose-gc',
         '--input-type=module',
         '-e',
         `import { startDevServices } from ${JSON.stringify(join(__dirname, 'server.ts'))};
            const services = await startDevServices({ port: 0, signupsFile: ${JSON.stringify(join(dir, 's.csv'))} });
-           process.on('message', (m) => m === 'rss' ? process.send(process.memoryUsage().rss) : services.close().then(() => process.exit(0)));
+           // What the process holds: garbage collected first.
+           process.on('message', (m) => m === 'rss' ? (gc(), process.send(process.memoryUsage().rss)) : services.close().then(() => process.exit(0)));
            process.send(services.origin);`,
       ],
       { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, NODE_OPTIONS: '' } },
