@@ -308,21 +308,21 @@ const assertFailedInOneLine = (run: { status: number | null; stdout: string; std
   assert.doesNotMatch(run.stderr, /\bSent\b|^\s+at /m);
 };
 
-describe('npm run push -- --fcm', () => {
-  const root = resolve(import.meta.dirname, '..');
-  // Run asynchronously: the stand-ins answer from this process.
-  const run = (args: string[], env: Record<string, string> = {}) =>
-    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
-      const child = spawn(process.execPath, ['scripts/push.ts', ...args], {
-        cwd: root,
-        env: { ...process.env, FCM_API_URL: fcm.origin, NODE_OPTIONS: '', ...env },
-      });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (chunk) => (stdout += chunk));
-      child.stderr.on('data', (chunk) => (stderr += chunk));
-      child.on('close', (status) => done({ status, stdout, stderr }));
+// `npm run push` with its arguments, asynchronously: the stand-ins answer from this process.
+const run = (args: string[], env: Record<string, string> = {}) =>
+  new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
+    const child = spawn(process.execPath, ['scripts/push.ts', ...args], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, FCM_API_URL: fcm.origin, NODE_OPTIONS: '', ...env },
     });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('close', (status) => done({ status, stdout, stderr }));
+  });
+
+describe('npm run push -- --fcm', () => {
 
   it('sends with the key file and prints one line', async () => {
     tokens.answerWith(() => ({ status: 200, body: JSON.stringify({ access_token: 'ya29.cli', expires_in: 3600 }) }));
@@ -373,17 +373,6 @@ describe('npm run push -- --fcm', () => {
 });
 
 describe('npm run push (to the relay)', () => {
-  const root = resolve(import.meta.dirname, '..');
-  const run = (args: string[]) =>
-    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
-      const child = spawn(process.execPath, ['scripts/push.ts', ...args], { cwd: root, env: { ...process.env, NODE_OPTIONS: '' } });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (chunk) => (stdout += chunk));
-      child.stderr.on('data', (chunk) => (stderr += chunk));
-      child.on('close', (status) => done({ status, stdout, stderr }));
-    });
-
   it('sends to the relay and says where it went', async () => {
     relay.reply(200, { delivered: 2, waiting: 1 });
     const sent = await run(['--relay', relay.origin, '--title', 'T', '--url', 'https://ux.example.com/']);
