@@ -5,6 +5,7 @@ import { sendThroughFcm, DEFAULT_FCM_URL } from './fcm/send.ts';
 import { networkFailure } from './fcm/networkFailure.ts';
 import { PushError, readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
+import { decidePushedLink } from '../src/links/pushedLinkPolicy.ts';
 
 const devServicesOrigin = `http://127.0.0.1:${process.env.DEV_SERVICES_PORT || 4100}`;
 
@@ -19,7 +20,7 @@ To phones, through Firebase Cloud Messaging (HTTP v1) with a service account key
 Options:
   --title <text>    the notification's title
   --text <text>     the notification's text
-  --url <address>   the page that a tap opens
+  --url <address>   the page that a tap opens: an https page (for the relay, also a page of its site)
   --topic <name>    the topic, "brivet" by default
   --relay <origin>  the push relay, ${devServicesOrigin} by default (EXPO_PUBLIC_PUSH_RELAY_URL)
   --fcm             send to phones through FCM instead of the relay
@@ -108,6 +109,22 @@ async function toFcm(values: Options): Promise<string> {
   );
 }
 
+// A link the app would not open is not sent, by the app's own rule for pushed links: phones open
+// https pages; the web build behind the relay also opens pages of its own site. What goes out is
+// the address as the URL parser wrote it.
+function checkLink(values: Options): void {
+  if (values.url === undefined) return;
+  const site = values.fcm ? '' : process.env.EXPO_PUBLIC_SITE_BASE_URL || devServicesOrigin;
+  const decision = decidePushedLink(values.url, site);
+  if (decision.open) {
+    values.url = decision.url;
+    return;
+  }
+  const rule = values.fcm ? 'an https page' : `an https page or a page of ${site}`;
+  console.error(`The app would not open --url ${JSON.stringify(values.url)} (${decision.reason}): it must be ${rule}.`);
+  process.exit(2);
+}
+
 const values = options();
 if (values.help) {
   console.log(USAGE);
@@ -120,6 +137,7 @@ for (const option of ['dry-run', 'key'] as const) {
     process.exit(2);
   }
 }
+checkLink(values);
 try {
   console.log(await (values.fcm ? toFcm(values) : toRelay(values)));
 } catch (error) {

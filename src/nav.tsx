@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteView } from './browser/SiteView';
-import { isOpenableLink } from './links/pushedLinkPolicy';
+import { decidePushedLink } from './links/pushedLinkPolicy';
 import { readPushFields } from './pushMessage';
 import { PushedLinks } from './links/sameLinkOnce';
 import { MyApp } from './main';
@@ -113,9 +113,12 @@ async function show(service: LocalNotificationService, notification: Notificatio
   await service.show(0, notification.title, notification.text, notification.getNotificationDetails(), notification.url);
 }
 
-// A link from outside that the web view may open; any other is logged and left alone.
+// A link from outside that the web view may open, as the URL parser wrote it; any other is
+// logged and left alone.
 function openable(link: string | undefined): string | undefined {
-  if (link === undefined || isOpenableLink(link, buildSettings.siteBaseUrl)) return link;
+  if (link === undefined) return undefined;
+  const decision = decidePushedLink(link, buildSettings.siteBaseUrl);
+  if (decision.open) return decision.url;
   debugPrint('Not opening a link that is not a web page of the site or https: ' + link);
   return undefined;
 }

@@ -93,7 +93,23 @@ describe('a foreground message', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/secret', 'intent://scan#Intent;end', 'data:text/html,<b>x</b>', 'welcome'])(
+  it('opens the address the parser wrote, not the raw text with its tabs and line breaks', async () => {
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage(message({ title: 'T', url: 'https://site.test/p/ux-\tbo\noks.html' })));
+    await settle();
+    await act(() => fakeNotifications.tap(0));
+    expect(fakeWebViews.latest().loads).toEqual(['https://site.test/p/ux-books.html']);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/app/secret',
+    'intent://scan#Intent;end',
+    'data:text/html,<b>x</b>',
+    'welcome',
+    'blob:https://site.test/5b1c0d2e',
+    'https://site.test@evil.example/login',
+  ])(
     'with the link %s opens nothing when tapped',
     async (link) => {
       await showBrowser();

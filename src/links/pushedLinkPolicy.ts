@@ -1,17 +1,20 @@
-// A push message's link opens in a web view that runs JavaScript, so only web pages may open
-// there: any https address, or an address of the site itself (which may be http in development).
-// javascript:, data:, file:, content:, intent: links and bare words are refused.
-export function isOpenableLink(link: string, siteBaseUrl: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
+// The extension lets the owner's push sender (scripts/push.ts), which Node runs as it stands,
+// share this rule with the app.
+import { decideNavigation } from './navigationPolicy.ts';
+
+// A push message's link opens in the content browser's web view, which runs JavaScript, so only
+// web pages may open there: any https page, or a page of the site's own origin (which may be http
+// in development). It passes the same parser and checks as a link inside the site's pages, so
+// user info, blob:, data:, javascript: and every other scheme are refused, and the address handed
+// on is the one the parser wrote (tabs and line breaks inside dropped as the parser drops them).
+export type PushedLinkDecision = { open: true; url: string } | { open: false; reason: string };
+
+export function decidePushedLink(link: string, siteBaseUrl: string): PushedLinkDecision {
+  const decision = decideNavigation(link, siteBaseUrl);
+  if (decision.action === 'refuse') return { open: false, reason: decision.reason };
+  if (decision.action === 'load') return { open: true, url: decision.url };
+  if (decision.action === 'in-app browser' && new URL(decision.url).protocol === 'https:') {
+    return { open: true, url: decision.url };
   }
-  if (url.protocol === 'https:' && url.hostname !== '') return true;
-  try {
-    return url.origin === new URL(siteBaseUrl).origin && url.origin !== 'null';
-  } catch {
-    return false;
-  }
+  return { open: false, reason: 'not an https page nor a page of the site' };
 }
