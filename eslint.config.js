@@ -28,6 +28,10 @@ module.exports = defineConfig([
           patterns: [
             { group: NATIVE_SDKS, message: 'Native SDKs are used only through src/platform/.' },
           ],
+          // React Native's own bridge to the phone's links (src/platform/linking and launcher).
+          paths: [
+            { name: 'react-native', importNames: ['Linking'], message: 'Linking is used only through src/platform/.' },
+          ],
         },
       ],
     },

@@ -25,6 +25,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
+import { incomingLinksForNewUser, listenForIncomingLinks } from './links/incomingLinks';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
 import { now } from './platform/clock';
@@ -95,7 +96,10 @@ export async function isLoggedIn(context: ScreenContext): Promise<void> {
   debugPrint('===========list2');
   const store = await obtainPreferenceStore();
   if (store.getBool(LOGGED_IN) === true) replaceByMyNav(context);
-  else showWelcomeScreen();
+  else {
+    showWelcomeScreen();
+    incomingLinksForNewUser();
+  }
 }
 
 export async function setLoggedIn(): Promise<void> {
@@ -149,6 +153,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   state: HomeState = { emailInvalid: false, consentChecked: false };
 
   componentDidMount(): void {
+    listenForIncomingLinks();
     unawaited(
       isLoggedIn(this.props.context).catch((error: unknown) => {
         showWelcomeScreen();

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteView } from './browser/SiteView';
+import { incomingLinksForContentBrowser, openIncomingLinksWith } from './links/incomingLinks';
 import { decidePushedLink } from './links/pushedLinkPolicy';
 import { readPushFields } from './pushMessage';
 import { PushedLinks } from './links/sameLinkOnce';
@@ -177,6 +178,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   linkForNewWebView: string | undefined;
 
   componentDidMount(): void {
+    incomingLinksForContentBrowser();
     const settings = initializationSettings();
     this.localNotifications = createLocalNotificationService();
     unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
@@ -262,8 +264,22 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.setState({ selectedIndex: 2 });
   }
 
+  componentWillUnmount(): void {
+    this.stopOpeningIncomingLinks?.();
+  }
+
+  // A page of the site that a link opened the app at: on top of the page shown, once.
+  private openIncomingLink = (url: string): void => {
+    const controller = _MyStatefulWidgetState._controller;
+    if (controller && this.pushedLinks.isNew(url)) unawaited(controller.loadUrl(url));
+  };
+
+  private stopOpeningIncomingLinks: (() => void) | undefined;
+
   private onWebViewCreated = (controller: WebViewController): void => {
     _MyStatefulWidgetState._controller = controller;
+    this.stopOpeningIncomingLinks?.();
+    this.stopOpeningIncomingLinks = openIncomingLinksWith(this.openIncomingLink);
     const link = this.linkForNewWebView;
     this.linkForNewWebView = undefined;
     if (link !== undefined) this.openPushedLink(link);

@@ -1,4 +1,5 @@
 import { fakeClock } from '../src/platform/clock/fake';
+import { fakeIncomingLinks } from '../src/platform/linking/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakeNetwork } from '../src/platform/network/fake';
@@ -19,6 +20,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeNetwork.reset();
   fakeSplash.reset();
+  fakeIncomingLinks.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 

@@ -1,0 +1,8 @@
+// Links that open the app from outside: an App Link or Universal Link of the site, a link of the
+// app's own scheme, or, in a browser, the path the web build was opened at.
+export interface IncomingLinkSource {
+  // The link the app was started with, if any. The same for every call in a run.
+  initialLink(): Promise<string | undefined>;
+  // Links that reach the app while it runs; returns the function that stops listening.
+  onLink(listener: (link: string) => void): () => void;
+}
