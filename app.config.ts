@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
+import { siteLinks } from './plugins/siteLinks.ts';
 
 const APP_ID = process.env.APP_ID || 'com.brivet.app';
 const PLACEHOLDER_FIREBASE = './firebase/placeholder';
@@ -11,6 +12,7 @@ const PLACEHOLDER_FIREBASE = './firebase/placeholder';
 const release = releaseOrThrow(process.env);
 
 const apsEnvironment = release ? 'production' : 'development';
+const links = siteLinks(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,10 +22,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './images/icon.png',
   userInterfaceStyle: 'light',
+  // brivet://p/ux-books.html opens <site>/p/ux-books.html (src/links/incomingLinkPolicy.ts).
+  scheme: 'brivet',
   ios: {
     bundleIdentifier: APP_ID,
     buildNumber: '1',
     supportsTablet: true,
+    associatedDomains: links.associatedDomains,
     googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST || `${PLACEHOLDER_FIREBASE}/GoogleService-Info.plist`,
     // Release builds register with APNs' production environment, development builds with its
     // sandbox. Set here as well as for expo-notifications, whose plugin keeps an entry that an
@@ -41,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: '#FC4A14' },
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: links.intentFilters,
     // The kept email, sign-up and links stay on the device: no device or cloud backups.
     allowBackup: false,
     // The window shrinks above the keyboard, so the sign-up panel stays in view.
