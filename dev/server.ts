@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { serveAssociationFile } from './associationFiles.ts';
 import { CORS, sendJson } from './http.ts';
 import { createRelay } from './relay.ts';
 import { createSignUpWebApp } from './signup.ts';
@@ -86,6 +87,7 @@ export async function startDevServices({
     }
     if (handleSignUp(req, res, url)) return;
     if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
+    if (serveAssociationFile(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;

@@ -108,6 +108,8 @@ describe('a release configuration', () => {
     EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/deployment/exec',
     GOOGLE_SERVICES_JSON: './secrets/google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: './secrets/GoogleService-Info.plist',
+    APPLE_TEAM_ID: 'ABCDE12345',
+    ANDROID_CERT_SHA256: '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
   };
 
   // Firebase files of a release's own project, in the copy.

@@ -1,6 +1,7 @@
 // What keeps a release build from being made: the settings it must be given, and addresses it
 // must not use. A release build talks to the real website and web app over https (plain http
 // only to this machine, for testing a release build on an emulator), and uses real Firebase files.
+import { readAssociationSettings } from '../scripts/associationFiles.ts';
 import { checkSignupEndpoint, checkSiteBaseUrl, type Checked } from '../src/platform/settings/addresses.ts';
 import { firebaseFileProblem, type FirebaseFileKind } from './firebaseFiles.ts';
 
@@ -52,6 +53,8 @@ export function releaseProblems(env: Record<string, string | undefined>, release
     const problem = path ? firebaseFileProblem(name, path, kind) : undefined;
     if (problem !== undefined) problems.push(problem);
   }
+  // The site's links open the app only once the site serves the files made from these.
+  problems.push(...readAssociationSettings(env).problems);
   return problems;
 }
 

@@ -1,0 +1,45 @@
+// Writes the files the site must serve so that its links open the app:
+//   npm run site-files -- --out <dir>
+// from APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID. See the README.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { associationFiles, readAssociationSettings } from './associationFiles.ts';
+
+let out: string | undefined;
+try {
+  out = parseArgs({ options: { out: { type: 'string' } } }).values.out;
+} catch (error) {
+  console.error(`${(error as Error).message}. Usage: npm run site-files -- --out <dir>`);
+  process.exit(2);
+}
+if (!out) {
+  console.error('Say where to write the files: npm run site-files -- --out <dir>');
+  process.exit(2);
+}
+
+const { settings, problems } = readAssociationSettings(process.env);
+if (!settings) {
+  for (const problem of problems) console.error(problem);
+  process.exit(1);
+}
+
+const written: string[] = [];
+for (const [path, text] of associationFiles(settings)) {
+  const file = join(out, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+  written.push(file);
+}
+function siteHost(): string {
+  try {
+    return new URL(process.env.EXPO_PUBLIC_SITE_BASE_URL ?? '').host;
+  } catch {
+    return '<site host>';
+  }
+}
+const host = siteHost();
+console.log(
+  `Wrote ${written.join(' and ')}: the site serves them at https://${host}/.well-known/ as application/json, without redirects.`,
+);

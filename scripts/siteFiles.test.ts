@@ -1,0 +1,91 @@
+// `npm run site-files`: the files the site serves for App Links and Universal Links, checked
+// against what Android's Digital Asset Links and Apple's apple-app-site-association formats need.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+const root = resolve(import.meta.dirname, '..');
+const dir = mkdtempSync(join(tmpdir(), 'brivet-site-files-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+const CERT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const OTHER = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+
+function run(env: Record<string, string>, out = join(dir, Math.random().toString(36).slice(2))) {
+  const clean: NodeJS.ProcessEnv = { ...process.env, NODE_OPTIONS: '' };
+  for (const name of ['APP_ID', 'ANDROID_CERT_SHA256', 'APPLE_TEAM_ID', 'EXPO_PUBLIC_SITE_BASE_URL']) delete clean[name];
+  const result = spawnSync(process.execPath, ['scripts/site-files.ts', '--out', out], { cwd: root, env: { ...clean, ...env }, encoding: 'utf8' });
+  return { ...result, out };
+}
+
+describe('npm run site-files', () => {
+  const written = run({
+    APP_ID: 'com.example.ux',
+    // Fingerprints as keytool, the Play Console or eas credentials print them, in any case, with or without colons.
+    ANDROID_CERT_SHA256: ` ${CERT.toLowerCase()} , ${OTHER.replaceAll(':', '')}`,
+    APPLE_TEAM_ID: 'ABCDE12345',
+    EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
+  });
+
+  it('says in one line where the two files go', () => {
+    assert.equal(written.status, 0, written.stderr);
+    assert.equal(
+      written.stdout,
+      `Wrote ${written.out}/.well-known/assetlinks.json and ${written.out}/.well-known/apple-app-site-association: the site serves them at https://ux.example.com/.well-known/ as application/json, without redirects.\n`,
+    );
+  });
+
+  it('writes a Digital Asset Links statement that lets the app handle all of the site\'s URLs', () => {
+    const statements = JSON.parse(readFileSync(join(written.out, '.well-known/assetlinks.json'), 'utf8'));
+    assert.ok(Array.isArray(statements));
+    assert.deepEqual(statements, [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'com.example.ux', sha256_cert_fingerprints: [CERT, OTHER] },
+      },
+    ]);
+    for (const value of statements[0].target.sha256_cert_fingerprints) assert.match(value, /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/);
+  });
+
+  it('writes an apple-app-site-association of the app id <team>.<bundle> for every path, without an extension', () => {
+    const file = join(written.out, '.well-known/apple-app-site-association');
+    const text = readFileSync(file, 'utf8');
+    // Apple reads at most 128 KB, as JSON whatever the name says.
+    assert.ok(Buffer.byteLength(text) < 128 * 1024);
+    const association = JSON.parse(text);
+    assert.deepEqual(Object.keys(association), ['applinks']);
+    const [details] = association.applinks.details;
+    assert.equal(association.applinks.details.length, 1);
+    assert.deepEqual(details.appIDs, ['ABCDE12345.com.example.ux']);
+    assert.deepEqual(details.components.map(({ comment: _comment, ...rule }: Record<string, string>) => rule), [{ '/': '*' }]);
+  });
+
+  for (const [name, env, problem] of [
+    ['no fingerprint', { APPLE_TEAM_ID: 'ABCDE12345' }, /^ANDROID_CERT_SHA256 is not set: .*App signing page, or `eas credentials`\)$/],
+    ['a fingerprint of 31 bytes', { APPLE_TEAM_ID: 'ABCDE12345', ANDROID_CERT_SHA256: CERT.slice(0, -3) }, /^ANDROID_CERT_SHA256 holds a malformed SHA-256 fingerprint/],
+    ['a SHA-1 fingerprint', { APPLE_TEAM_ID: 'ABCDE12345', ANDROID_CERT_SHA256: 'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09' }, /malformed SHA-256 fingerprint/],
+    ['an empty entry in the list', { APPLE_TEAM_ID: 'ABCDE12345', ANDROID_CERT_SHA256: `${CERT},` }, /malformed SHA-256 fingerprint .*: ""$/],
+    ['no team id', { ANDROID_CERT_SHA256: CERT }, /^APPLE_TEAM_ID is not set/],
+    ['a team id in lower case', { ANDROID_CERT_SHA256: CERT, APPLE_TEAM_ID: 'abcde12345' }, /^APPLE_TEAM_ID is not a Team ID/],
+    ['a team id of 9 characters', { ANDROID_CERT_SHA256: CERT, APPLE_TEAM_ID: 'ABCDE1234' }, /^APPLE_TEAM_ID is not a Team ID/],
+    ['an app id that is no package name', { ANDROID_CERT_SHA256: CERT, APPLE_TEAM_ID: 'ABCDE12345', APP_ID: 'brivet' }, /^APP_ID is not a package name/],
+  ] as [string, Record<string, string>, RegExp][]) {
+    it(`refuses ${name} in one line, writing nothing`, () => {
+      const result = run(env);
+      assert.equal(result.status, 1);
+      const lines = result.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, result.stderr);
+      assert.match(lines[0], problem);
+      assert.equal(existsSync(result.out), false);
+    });
+  }
+
+  it('asks for --out', () => {
+    const result = spawnSync(process.execPath, ['scripts/site-files.ts'], { cwd: root, encoding: 'utf8' });
+    assert.equal(result.status, 2);
+    assert.equal(result.stderr.trim(), 'Say where to write the files: npm run site-files -- --out <dir>');
+  });
+});
