@@ -5,8 +5,6 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { releaseProblems } from '../plugins/releaseSettings.ts';
-
 const root = resolve(import.meta.dirname, '..');
 
 interface Introspected {
@@ -68,20 +66,5 @@ describe('the links the app claims', () => {
     const local = introspect('http://127.0.0.1:4100');
     assert.equal(filters(local).filter(isHttps).length, 0);
     assert.equal(local.ios.entitlements['com.apple.developer.associated-domains'], undefined);
-  });
-});
-
-describe('the release check', () => {
-  const CERT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
-  const association = (problems: string[]) => problems.filter((line) => /^(APPLE_TEAM_ID|ANDROID_CERT_SHA256|APP_ID) /.test(line));
-
-  it('requires the Team ID and the signing certificates the site files are made from', () => {
-    assert.deepEqual(association(releaseProblems({}, true)).map((line) => line.split(':')[0]), [
-      'ANDROID_CERT_SHA256 is not set',
-      'APPLE_TEAM_ID is not set',
-    ]);
-    assert.match(association(releaseProblems({ APPLE_TEAM_ID: 'ABCDE12345', ANDROID_CERT_SHA256: 'AB:CD' }, true)).join('\n'), /^ANDROID_CERT_SHA256 holds a malformed SHA-256 fingerprint/);
-    assert.deepEqual(association(releaseProblems({ APPLE_TEAM_ID: 'ABCDE12345', ANDROID_CERT_SHA256: CERT }, true)), []);
-    assert.deepEqual(releaseProblems({}, false), []);
   });
 });

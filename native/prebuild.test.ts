@@ -59,6 +59,10 @@ describe('the generated Android project', () => {
     assert.match(read('ios/Brivet/Info.plist'), /<string>exp\+brivet<\/string>/);
   });
 
+  it('lets a link reach the running app: one activity, which gets the link as a new intent', () => {
+    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<activity android:name="\.MainActivity" [^>]*android:launchMode="singleTask"/);
+  });
+
   it('keeps the app out of device backups, and resizes the window for the keyboard', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.match(manifest, /<application [^>]*android:allowBackup="false"/);
@@ -89,6 +93,13 @@ describe('the generated iOS project', () => {
     const sound = readFileSync(join(copy, 'ios/Brivet/slow_spring_board.aiff'));
     assert.equal(sound.subarray(0, 4).toString(), 'FORM');
     assert.equal(sound.subarray(8, 12).toString(), 'AIFF');
+  });
+
+  it("hands links and Universal Links to React Native's Linking through Expo's scene delegate", () => {
+    assert.match(read('ios/Brivet/SceneDelegate.swift'), /class SceneDelegate: ExpoAppSceneDelegate/);
+    const expoScene = readFileSync(join(root, 'node_modules/expo/ios/Expo/ExpoAppSceneDelegate.swift'), 'utf8');
+    assert.match(expoScene, /func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\)[\s\S]*?RCTLinkingManager/);
+    assert.match(expoScene, /func scene\(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>\)[\s\S]*?RCTLinkingManager/);
   });
 
   it("registers a development build with APNs' sandbox", () => {

@@ -67,6 +67,8 @@ describe('the release check', () => {
     EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec',
     GOOGLE_SERVICES_JSON: own,
     GOOGLE_SERVICE_INFO_PLIST: plist,
+    APPLE_TEAM_ID: 'ABCDE12345',
+    ANDROID_CERT_SHA256: '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
   };
 
   it('accepts a release of its own, and checks nothing for a development build', () => {
@@ -81,6 +83,10 @@ describe('the release check', () => {
     [{ EXPO_PUBLIC_SITE_BASE_URL: 'http://ux.example.com' }, 'EXPO_PUBLIC_SITE_BASE_URL must be an https address'],
     [{ GOOGLE_SERVICES_JSON: join(dir, 'absent.json') }, 'GOOGLE_SERVICES_JSON names no file'],
     [{ GOOGLE_SERVICES_JSON: join(__dirname, '../firebase/placeholder/google-services.json') }, 'GOOGLE_SERVICES_JSON is a placeholder file'],
+    [{ APPLE_TEAM_ID: undefined }, 'APPLE_TEAM_ID is not set'],
+    [{ APPLE_TEAM_ID: 'ABCDE' }, 'APPLE_TEAM_ID is not a Team ID'],
+    [{ ANDROID_CERT_SHA256: undefined }, 'ANDROID_CERT_SHA256 is not set'],
+    [{ ANDROID_CERT_SHA256: 'AB:CD' }, 'ANDROID_CERT_SHA256 holds a malformed SHA-256 fingerprint'],
   ])('refuses %j', (change, problem) => {
     expect(releaseProblems({ ...release, ...change }, true)).toEqual([expect.stringContaining(problem)]);
   });
