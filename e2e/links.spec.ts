@@ -1,5 +1,5 @@
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, test } from './fixtures.ts';
+import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
 
 // The web build opened at a path of its own address stands for that page of the site.
 const framePage = async (page: import('@playwright/test').Page) =>
@@ -33,5 +33,12 @@ test('a path that climbs out of the site is refused and the start is as usual', 
   await page.goto('/');
   await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
   await page.goto('/p/..%2f..%2fetc/passwd');
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+});
+
+test("a reload at the content browser's own address is the app's own start, not a site path", async ({ page, dev: _dev }) => {
+  await startSignedUp(page);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/browse');
+  await page.reload();
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
 });

@@ -25,6 +25,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
+import { appScreenPaths } from './links/appPaths';
 import { incomingLinksForNewUser, listenForIncomingLinks } from './links/incomingLinks';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
@@ -56,7 +57,7 @@ const Stack = createNativeStackNavigator<Pages>();
 // the address says: the routing check alone decides where a start goes.
 const linking: LinkingOptions<Pages> = {
   prefixes: [],
-  config: { screens: { MyHomePage: '', MyNav: 'browse' } },
+  config: { screens: appScreenPaths },
   getStateFromPath: () => undefined,
 };
 

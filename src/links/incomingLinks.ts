@@ -2,6 +2,7 @@ import { incomingLinkSource } from '../platform/linking';
 import { debugPrint, describe } from '../platform/log';
 import { obtainPreferenceStore } from '../platform/preferences';
 import { buildSettings } from '../platform/settings';
+import { isAppOwnPath } from './appPaths';
 import { decideIncomingLink } from './incomingLinkPolicy';
 
 // Where a link that opens the app goes. Until the start-up check has decided, it waits. For a new
@@ -30,6 +31,7 @@ function deliver(url: string): void {
 }
 
 function arrived(link: string): void {
+  if (isAppOwnPath(link)) return;
   const decision = decideIncomingLink(link, buildSettings.siteBaseUrl);
   if (decision.open) deliver(decision.url);
   else debugPrint(`Not opening an incoming link (${decision.reason}): ${link}`);

@@ -89,6 +89,15 @@ describe('a link that opens the app, for a signed-up user', () => {
   );
 });
 
+describe("the web build's own addresses", () => {
+  it.each(['/', '/browse', '/browse?x=1'])('%j opens nothing and is no refusal', async (path) => {
+    fakeIncomingLinks.initial = path;
+    await startSignedUp();
+    expect(view().history).toEqual([HOME]);
+    expect(fakeLog.lines.filter((line) => line.startsWith('Not opening'))).toEqual([]);
+  });
+});
+
 describe('a link that opens the app, for a new user', () => {
   it('at a cold start leaves the welcome screen as it is and becomes the first page after sign-up, once', async () => {
     fakeIncomingLinks.initial = 'brivet://p/ux-tools.html?ref=mail#top';
