@@ -29,6 +29,8 @@ const release = {
   EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/AKfy/exec',
   GOOGLE_SERVICES_JSON: androidFile,
   GOOGLE_SERVICE_INFO_PLIST: iosFile,
+  APPLE_TEAM_ID: 'ABCDE12345',
+  ANDROID_CERT_SHA256: '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
 };
 
 describe('APP_RELEASE', () => {
