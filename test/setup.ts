@@ -1,3 +1,4 @@
+import { fakeForeground } from '../src/platform/appState/fake';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeLog } from '../src/platform/log/fake';
@@ -19,6 +20,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeNetwork.reset();
   fakeSplash.reset();
+  fakeForeground.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 

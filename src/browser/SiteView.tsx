@@ -1,6 +1,7 @@
 import { memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
+import { SelfHealing } from '../contentBrowser/selfHealing';
 import { decideNavigation } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
 import { urlLauncher } from '../platform/launcher';
@@ -59,15 +60,18 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private lastRestart = -Infinity;
   private backSubscription: NativeEventSubscription | undefined;
   private stopListening: (() => void) | undefined;
+  private readonly healing = new SelfHealing(() => this.tryAgain());
 
   componentDidMount(): void {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
     this.stopListening = onConnectionRegained(this.onConnectionRegained);
+    this.healing.start();
   }
 
   componentWillUnmount(): void {
     this.backSubscription?.remove();
     this.stopListening?.();
+    this.healing.stop();
   }
 
   // Android's back key: one page back while there is one; at the first page the platform does
@@ -79,7 +83,13 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onConnectionRegained = (): void => {
-    if (this.state.failure) this.tryAgain();
+    if (this.state.failure) this.tryAgainNow();
+  };
+
+  // Try again, or the connection is back: at once, whatever retry was planned.
+  private tryAgainNow = (): void => {
+    this.healing.retriedNow();
+    this.tryAgain();
   };
 
   private tryAgain = (): void => {
@@ -123,12 +133,14 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 
   private onPageFinished = (url: string): void => {
     this.setState({ progress: undefined, failure: undefined });
+    this.healing.recovered();
     this.props.onPageFinished(url);
   };
 
   private onLoadFailed = (failure: LoadFailure): void => {
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
     this.setState({ progress: undefined, failure });
+    this.healing.failed();
   };
 
   private onProcessGone = (): void => {
@@ -171,7 +183,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           onProcessGone={this.onProcessGone}
         />
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
-        {failure ? <ErrorPage onTryAgain={this.tryAgain} /> : null}
+        {failure ? <ErrorPage onTryAgain={this.tryAgainNow} /> : null}
       </View>
     );
   }
