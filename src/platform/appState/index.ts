@@ -9,7 +9,7 @@ export type { Foreground } from './types';
 // as away: an inactive app is still on screen. react-native-web reports the page's visibility
 // through the same interface (a hidden page is "background"), so the browser build needs no
 // adapter of its own.
-const inForeground = (state: AppStateStatus | null | undefined) => state !== 'background';
+const inForeground = (state: AppStateStatus | string | null | undefined) => state !== 'background';
 
 export const foreground: Foreground = {
   isForeground: () => inForeground(AppState.currentState),
