@@ -2,7 +2,8 @@ import { memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { SelfHealing } from '../contentBrowser/selfHealing';
-import { decideNavigation } from '../links/navigationPolicy';
+import { decideDownload } from '../links/documentLinks';
+import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
@@ -102,8 +103,16 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     this.props.onWebViewCreated(controller);
   };
 
-  private onNavigationRequest = ({ url }: NavigationRequest): boolean => {
-    const decision = decideNavigation(url, this.props.siteBaseUrl);
+  private onNavigationRequest = ({ url }: NavigationRequest): boolean =>
+    this.carryOut(url, decideNavigation(url, this.props.siteBaseUrl, Platform.OS));
+
+  // A reply that the web view saves as a file instead of showing it; the view stays where it was.
+  private onDownload = (url: string): void => {
+    this.carryOut(url, decideDownload(decideNavigation(url, this.props.siteBaseUrl, Platform.OS)));
+  };
+
+  // True when the web view loads the address itself.
+  private carryOut(url: string, decision: NavigationDecision): boolean {
     switch (decision.action) {
       case 'load':
         return true;
@@ -117,7 +126,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
         debugPrint(`Not opening ${url}: ${decision.reason}`);
         return false;
     }
-  };
+  }
 
   private onNavigationStateChange = (state: NavigationState): void => {
     this.navigation = state;
@@ -176,6 +185,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           onWebViewCreated={this.onWebViewCreated}
           onPageFinished={this.onPageFinished}
           onNavigationRequest={this.onNavigationRequest}
+          onDownload={this.onDownload}
           onNavigationStateChange={this.onNavigationStateChange}
           onLoadStarted={this.onLoadStarted}
           onLoadProgress={this.onLoadProgress}

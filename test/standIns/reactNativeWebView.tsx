@@ -9,7 +9,10 @@
 //   and onLoadEnd follows it with the same event;
 // - onHttpError comes for the main frame only, for statuses of 400 and above
 //   (apple/RNCWebViewImpl.m, android/.../RNCWebViewClient.java);
-// - onLoadSubResourceError, onRenderProcessGone (Android), onContentProcessDidTerminate (iOS).
+// - onLoadSubResourceError, onRenderProcessGone (Android), onContentProcessDidTerminate (iOS);
+// - onFileDownload (iOS only, apple/RNCWebViewImpl.m): a reply that is an attachment or of a
+//   type WebKit cannot show, with the page's base event and the reply's downloadUrl; Android's
+//   downloads go to its DownloadManager and reach no prop.
 import { forwardRef, useImperativeHandle } from 'react';
 import { Linking, View } from 'react-native';
 
@@ -93,6 +96,8 @@ export const standIn = {
     call('onHttpError', syntheticEvent(base(url, { statusCode, description: '' }))),
   subResourceError: (url: string) =>
     call('onLoadSubResourceError', syntheticEvent(base(url, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }))),
+  fileDownload: (pageUrl: string, downloadUrl: string) =>
+    call('onFileDownload', syntheticEvent(base(pageUrl, { downloadUrl }))),
   renderProcessGone: () => call('onRenderProcessGone', syntheticEvent({ didCrash: false })),
   contentProcessDidTerminate: (url: string) => call('onContentProcessDidTerminate', syntheticEvent(base(url))),
   reset() {

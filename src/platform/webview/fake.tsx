@@ -19,6 +19,8 @@ interface FakeWebViewInstance {
   create(): void;
   // The user follows a link of the page (or a target="_blank" one): true when the view loads it.
   follow(url: string, newWindow?: boolean): boolean;
+  // The reply of a followed link is a file to save: the view reports it and stays where it was.
+  download(url: string): void;
   progress(value: number): void;
   // The load under way ends with the page, or fails.
   finish(): void;
@@ -90,6 +92,9 @@ function newInstance(props: WebViewProps): FakeWebViewInstance {
       const allowed = instance.props.onNavigationRequest?.({ url, newWindow }) ?? true;
       if (allowed) open(url);
       return allowed;
+    },
+    download(url) {
+      instance.props.onDownload?.(url);
     },
     progress(value) {
       instance.props.onLoadProgress?.(value);

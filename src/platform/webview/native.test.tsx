@@ -26,6 +26,7 @@ function props(overrides: Partial<WebViewProps> = {}) {
     onLoadProgress: jest.fn(),
     onLoadFailed: jest.fn(),
     onProcessGone: jest.fn(),
+    onDownload: jest.fn<void, [string]>(),
   };
   return { ...given, ...overrides } as typeof given & Partial<WebViewProps>;
 }
@@ -127,6 +128,13 @@ describe('the web view adapter on react-native-webview', () => {
     expect(given.onLoadFailed).not.toHaveBeenCalled();
     standIn.httpError(HOME, 502);
     expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, kind: 'http', statusCode: 502, description: 'HTTP 502' });
+  });
+
+  it("reports iOS's downloads with the file's address, and hands none to the system itself", async () => {
+    const { given } = await mount();
+    standIn.fileDownload(HOME, 'https://site.test/files/handout?id=7');
+    expect(given.onDownload).toHaveBeenCalledWith('https://site.test/files/handout?id=7');
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it("reports the engine's process gone, on Android and on iOS", async () => {

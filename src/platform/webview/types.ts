@@ -43,6 +43,9 @@ export interface WebViewProps {
   // asks for); false keeps the view where it is.
   onNavigationRequest?(request: NavigationRequest): boolean;
   onNavigationStateChange?(state: NavigationState): void;
+  // The engine found a file to save rather than a page to show (iOS: a reply that is an
+  // attachment, or of a type it cannot show) and did not load it: the view stays where it was.
+  onDownload?(url: string): void;
   onLoadStarted?(url: string): void;
   // 0 to 1.
   onLoadProgress?(progress: number): void;
