@@ -7,6 +7,7 @@ import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
+import { fakeSharer } from '../src/platform/share/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   fakeNetwork.reset();
   fakeSplash.reset();
   fakeForeground.reset();
+  fakeSharer.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 

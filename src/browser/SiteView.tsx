@@ -37,7 +37,11 @@ type SiteViewProps = Pick<
   | 'onPageFinished'
   | 'style'
   | 'testID'
-> & { siteBaseUrl: string };
+> & {
+  siteBaseUrl: string;
+  // The page shown, at each change the web view reports (links, back, the app's own loads).
+  onPageShown?(url: string, title: string | undefined): void;
+};
 
 interface SiteViewState {
   // Load progress, 0 to 1, while a page loads.
@@ -130,6 +134,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 
   private onNavigationStateChange = (state: NavigationState): void => {
     this.navigation = state;
+    this.props.onPageShown?.(state.url, state.title);
   };
 
   private onLoadStarted = (): void => {

@@ -22,8 +22,8 @@ interface FakeWebViewInstance {
   // The reply of a followed link is a file to save: the view reports it and stays where it was.
   download(url: string): void;
   progress(value: number): void;
-  // The load under way ends with the page, or fails.
-  finish(): void;
+  // The load under way ends with the page (with its title, if given), or fails.
+  finish(title?: string): void;
   fail(failure: Omit<LoadFailure, 'url'> & { url?: string }): void;
   // The engine's process is gone.
   die(): void;
@@ -99,10 +99,10 @@ function newInstance(props: WebViewProps): FakeWebViewInstance {
     progress(value) {
       instance.props.onLoadProgress?.(value);
     },
-    finish() {
+    finish(title) {
       instance.props.onLoadProgress?.(1);
       instance.props.onPageFinished(state().url);
-      instance.props.onNavigationStateChange?.({ ...state(), loading: false });
+      instance.props.onNavigationStateChange?.({ ...state(), title, loading: false });
     },
     fail(failure) {
       instance.props.onLoadFailed?.({ url: state().url, ...failure });

@@ -72,7 +72,7 @@ export function WebView(props: WebViewProps) {
         }
       }}
       onNavigationStateChange={(state) =>
-        props.onNavigationStateChange?.({ url: state.url, canGoBack: state.canGoBack, loading: state.loading })
+        props.onNavigationStateChange?.({ url: state.url, title: state.title, canGoBack: state.canGoBack, loading: state.loading })
       }
       onLoadStart={({ nativeEvent }) => {
         // Android starts the app's own loads without asking onShouldStartLoadWithRequest.

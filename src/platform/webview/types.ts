@@ -11,6 +11,8 @@ export interface WebViewController {
 
 export interface NavigationState {
   url: string;
+  // The page's title, where the engine knows it.
+  title?: string;
   canGoBack: boolean;
   loading: boolean;
 }
