@@ -2,6 +2,7 @@ import { memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { SelfHealing } from '../contentBrowser/selfHealing';
+import { APP_USER_AGENT_NAME } from '../contentBrowser/userAgent';
 import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
@@ -187,6 +188,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           gestureNavigationEnabled={gestureNavigationEnabled}
           mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
           pullToRefreshEnabled={Platform.OS === 'ios'}
+          applicationNameForUserAgent={APP_USER_AGENT_NAME}
           onWebViewCreated={this.onWebViewCreated}
           onPageFinished={this.onPageFinished}
           onNavigationRequest={this.onNavigationRequest}

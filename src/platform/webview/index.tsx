@@ -50,6 +50,10 @@ export function WebView(props: WebViewProps) {
       allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       pullToRefreshEnabled={props.pullToRefreshEnabled}
+      // Android: WebSettings' default user agent + " " + this (RNCWebViewManagerImpl.kt); iOS:
+      // WebKit's applicationNameForUserAgent + " " + this, which ends the user agent
+      // (apple/RNCWebViewImpl.m). No userAgent is set, which would replace both.
+      applicationNameForUserAgent={props.applicationNameForUserAgent}
       // The site's own background while nothing is painted yet.
       containerStyle={{ backgroundColor: '#FFFFFF' }}
       originWhitelist={EVERY_ORIGIN}

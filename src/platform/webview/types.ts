@@ -55,6 +55,9 @@ export interface WebViewProps {
   // The engine's process is gone (killed in the background, or crashed): the view shows nothing
   // until it is made anew.
   onProcessGone?(): void;
+  // Added at the end of the engine's own user agent, after a space (phones; a browser's frame
+  // keeps the browser's).
+  applicationNameForUserAgent?: string;
   // Pull to refresh, where the platform has it (iOS).
   pullToRefreshEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
