@@ -3,7 +3,7 @@ import { opensInSystem } from './documentLinks';
 // Where a navigation of the page's main frame goes, decided on what the user does inside the
 // site's pages (links, forms, scripts, target="_blank", window.open):
 // - "load": a page of the site's own origin, in the content browser; a document of the site that
-//   the platform's web view does not show goes to the system instead (links/documentLinks);
+//   the platform's web view does not show goes to the system instead (documentLinks.ts);
 // - "in-app browser": an http(s) page of another host, in the system's in-app browser tab,
 //   while the content browser stays where it was;
 // - "system": a call, mail, message or map link, to the phone's own app for it;

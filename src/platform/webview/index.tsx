@@ -110,7 +110,7 @@ export function WebView(props: WebViewProps) {
       //   notification once it is done (before Android 10 only after asking for storage access,
       //   which this app does not declare, so nothing is saved there). The JS side hears nothing
       //   of it, so the app sends links to documents to the system before they load, by their
-      //   extension (links/documentLinks); an attachment behind an ordinary address is left to
+      //   extension (src/links/documentLinks.ts); an attachment behind an ordinary address is left to
       //   the download manager.
       // - iOS (apple/RNCWebViewImpl.m, decidePolicyForNavigationResponse): a reply whose
       //   Content-Disposition begins with "attachment", or of a type WebKit cannot show, is
