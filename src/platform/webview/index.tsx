@@ -107,11 +107,10 @@ export function WebView(props: WebViewProps) {
       // - Android (RNCWebViewManagerImpl.kt, the WebView's DownloadListener): a reply the WebView
       //   does not show (Content-Disposition: attachment, or a type such as application/pdf) is
       //   saved with the system's DownloadManager into Downloads, with a "Downloading" toast and a
-      //   notification once it is done (before Android 10 only after asking for storage access,
-      //   which this app does not declare, so nothing is saved there). The JS side hears nothing
-      //   of it, so the app sends links to documents to the system before they load, by their
-      //   extension (src/links/documentLinks.ts); an attachment behind an ordinary address is left to
-      //   the download manager.
+      //   notification once it is done (before Android 10 only after the reader grants storage
+      //   access). The JS side hears nothing of it, so the app sends links to documents to the
+      //   system before they load, by their extension (src/links/documentLinks.ts); an attachment
+      //   behind an ordinary address is left to the download manager.
       // - iOS (apple/RNCWebViewImpl.m, decidePolicyForNavigationResponse): a reply whose
       //   Content-Disposition begins with "attachment", or of a type WebKit cannot show, is
       //   cancelled and reported as onFileDownload with its address, for any frame, when the
