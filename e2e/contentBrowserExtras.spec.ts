@@ -66,3 +66,30 @@ test('the error page shows the page by itself once the site is back, without a t
     await back.close();
   }
 });
+
+test('a hidden page does not retry, and retries at once when it is shown again', async ({ page, dev }) => {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await dev.close();
+  await page.reload();
+  const errorPage = byId(page, testIds.siteErrorPage);
+  await expect(errorPage).toBeVisible();
+  // The tab goes to the background, as the browser reports it.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  const back = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile: dev.signupsFile });
+  try {
+    // Long enough for the first two retries, had they come.
+    await page.waitForTimeout(7_000);
+    await expect(errorPage).toBeVisible();
+    await setVisibility('visible');
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    await expect(errorPage).toHaveCount(0);
+  } finally {
+    await back.close();
+  }
+});
