@@ -5,15 +5,6 @@ import type { WebViewController, WebViewProps } from './types';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
-// How long the probe of an address may take before the site counts as unreachable.
-const PROBE_TIMEOUT_MS = 15_000;
-
-// The browser build shows the site in an iframe. Assigning its src navigates even when the
-// address is the one already shown. JavaScript always runs in a browser frame; debugging,
-// gesture and media settings belong to the browser. A frame of another origin tells nothing of
-// its own navigations or failures: the app sees the loads it starts itself, and learns that the
-// site cannot be reached from a request of its own for the same address (a "no-cors" request,
-// which fails only when nothing answers).
 // A frame of the app's own origin shows where it is and its title; one of another origin keeps
 // both to itself, and the app knows only the address it loaded last.
 function readableFrame(frame: HTMLIFrameElement): { url: string; title: string } | undefined {
@@ -26,6 +17,15 @@ function readableFrame(frame: HTMLIFrameElement): { url: string; title: string }
   }
 }
 
+// How long the probe of an address may take before the site counts as unreachable.
+const PROBE_TIMEOUT_MS = 15_000;
+
+// The browser build shows the site in an iframe. Assigning its src navigates even when the
+// address is the one already shown. JavaScript always runs in a browser frame; debugging,
+// gesture and media settings belong to the browser. A frame of another origin tells nothing of
+// its own navigations or failures: the app sees the loads it starts itself, and learns that the
+// site cannot be reached from a request of its own for the same address (a "no-cors" request,
+// which fails only when nothing answers).
 export function WebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [initialUrl] = useState(props.initialUrl);
