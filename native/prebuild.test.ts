@@ -112,6 +112,26 @@ describe('the generated iOS project', () => {
   });
 });
 
+describe("the version in the web view's user agent", () => {
+  // The web view's user agent ends with BrivetApp/<version>, the version of the app's public
+  // configuration, which expo-constants carries into the build.
+  it('is the version the generated projects give to the stores', () => {
+    const run = expo(copy, ['config', '--type', 'public', '--json']);
+    assert.equal(run.status, 0, run.stderr);
+    const version: string = JSON.parse(run.stdout).version;
+    assert.match(version, /^\d+\.\d+\.\d+$/);
+    const escaped = version.replace(/\./g, '\\.');
+    assert.match(read('android/app/build.gradle'), new RegExp(`versionName "${escaped}"`));
+    const plist = read('ios/Brivet/Info.plist');
+    const shortVersion = /<key>CFBundleShortVersionString<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];
+    if (shortVersion === '$(MARKETING_VERSION)') {
+      assert.match(read('ios/Brivet.xcodeproj/project.pbxproj'), new RegExp(`MARKETING_VERSION = ${escaped};`));
+    } else {
+      assert.equal(shortVersion, version);
+    }
+  });
+});
+
 describe('a release configuration', () => {
   const release = {
     APP_RELEASE: '1',

@@ -6,8 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteView } from './browser/SiteView';
+import { ShareButton } from './contentBrowser/ShareButton';
 import { incomingLinksForContentBrowser, openIncomingLinksWith } from './links/incomingLinks';
 import { decidePushedLink } from './links/pushedLinkPolicy';
+import { ShownPage } from './links/sharing';
 import { readPushFields } from './pushMessage';
 import { PushedLinks } from './links/sameLinkOnce';
 import { MyApp } from './main';
@@ -176,6 +178,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   // The web view's first page, fixed at the first composition.
   firstPage: string | undefined;
   linkForNewWebView: string | undefined;
+  // What the share button shares.
+  shownPage = new ShownPage(() => this.firstPage ?? _MyStatefulWidgetState._urlHome);
 
   componentDidMount(): void {
     incomingLinksForContentBrowser();
@@ -297,7 +301,9 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     const firstPage = this.firstPage;
     return (
       <View style={styles.screen} testID={testIds.contentBrowser} onLayout={firstScreenPainted}>
-        <TopBar />
+        <TopBar>
+          <ShareButton page={this.shownPage} />
+        </TopBar>
         {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
         <SiteView
           siteBaseUrl={buildSettings.siteBaseUrl}
@@ -310,6 +316,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           mediaPlaybackRequiresUserAction
           onWebViewCreated={this.onWebViewCreated}
           onPageFinished={this.onPageFinished}
+          onPageShown={this.shownPage.update}
         />
         <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
       </View>
@@ -317,12 +324,13 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   }
 }
 
-// A bar of no height: only its colour shows, in the strip behind the status bar.
-function TopBar() {
+// The strip behind the status bar in the bar's colour, and below it the bar's actions.
+function TopBar({ children }: { children: ReactNode }) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { height: top }]}>
+    <View style={[styles.topBar, { paddingTop: top }]}>
       <StatusBar style="light" />
+      {children}
     </View>
   );
 }
@@ -358,7 +366,7 @@ const UNSELECTED = 'rgba(0, 0, 0, 0.45)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FF6E40' },
+  topBar: { backgroundColor: '#FF6E40', zIndex: 1 },
   webView: { flex: 1 },
   sectionBar: {
     flexDirection: 'row',

@@ -17,4 +17,6 @@ export const testIds = {
   siteErrorPage: 'site-error-page',
   siteTryAgain: 'site-try-again',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
+  sharePage: 'share-page',
+  shareConfirmation: 'share-confirmation',
 } as const;

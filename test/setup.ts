@@ -1,3 +1,4 @@
+import { fakeForeground } from '../src/platform/appState/fake';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeIncomingLinks } from '../src/platform/linking/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
@@ -7,6 +8,7 @@ import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
+import { fakeSharer } from '../src/platform/share/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 
@@ -21,6 +23,8 @@ beforeEach(() => {
   fakeNetwork.reset();
   fakeSplash.reset();
   fakeIncomingLinks.reset();
+  fakeForeground.reset();
+  fakeSharer.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 

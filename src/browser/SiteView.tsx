@@ -1,7 +1,10 @@
 import { memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { decideNavigation } from '../links/navigationPolicy';
+import { SelfHealing } from '../contentBrowser/selfHealing';
+import { APP_USER_AGENT_NAME } from '../contentBrowser/userAgent';
+import { decideDownload } from '../links/documentLinks';
+import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
@@ -35,7 +38,11 @@ type SiteViewProps = Pick<
   | 'onPageFinished'
   | 'style'
   | 'testID'
-> & { siteBaseUrl: string };
+> & {
+  siteBaseUrl: string;
+  // The page shown, at each change the web view reports (links, back, the app's own loads).
+  onPageShown?(url: string, title: string | undefined): void;
+};
 
 interface SiteViewState {
   // Load progress, 0 to 1, while a page loads.
@@ -59,15 +66,18 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private lastRestart = -Infinity;
   private backSubscription: NativeEventSubscription | undefined;
   private stopListening: (() => void) | undefined;
+  private readonly healing = new SelfHealing(() => this.tryAgain());
 
   componentDidMount(): void {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
     this.stopListening = onConnectionRegained(this.onConnectionRegained);
+    this.healing.start();
   }
 
   componentWillUnmount(): void {
     this.backSubscription?.remove();
     this.stopListening?.();
+    this.healing.stop();
   }
 
   // Android's back key: one page back while there is one; at the first page the platform does
@@ -79,7 +89,13 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onConnectionRegained = (): void => {
-    if (this.state.failure) this.tryAgain();
+    if (this.state.failure) this.tryAgainNow();
+  };
+
+  // Try again, or the connection is back: at once, whatever retry was planned.
+  private tryAgainNow = (): void => {
+    this.healing.retriedNow();
+    this.tryAgain();
   };
 
   private tryAgain = (): void => {
@@ -92,8 +108,16 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     this.props.onWebViewCreated(controller);
   };
 
-  private onNavigationRequest = ({ url }: NavigationRequest): boolean => {
-    const decision = decideNavigation(url, this.props.siteBaseUrl);
+  private onNavigationRequest = ({ url }: NavigationRequest): boolean =>
+    this.carryOut(url, decideNavigation(url, this.props.siteBaseUrl, Platform.OS));
+
+  // A reply that the web view saves as a file instead of showing it; the view stays where it was.
+  private onDownload = (url: string): void => {
+    this.carryOut(url, decideDownload(decideNavigation(url, this.props.siteBaseUrl, Platform.OS)));
+  };
+
+  // True when the web view loads the address itself.
+  private carryOut(url: string, decision: NavigationDecision): boolean {
     switch (decision.action) {
       case 'load':
         return true;
@@ -107,10 +131,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
         debugPrint(`Not opening ${url}: ${decision.reason}`);
         return false;
     }
-  };
+  }
 
   private onNavigationStateChange = (state: NavigationState): void => {
     this.navigation = state;
+    this.props.onPageShown?.(state.url, state.title);
   };
 
   private onLoadStarted = (): void => {
@@ -123,12 +148,14 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 
   private onPageFinished = (url: string): void => {
     this.setState({ progress: undefined, failure: undefined });
+    this.healing.recovered();
     this.props.onPageFinished(url);
   };
 
   private onLoadFailed = (failure: LoadFailure): void => {
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
     this.setState({ progress: undefined, failure });
+    this.healing.failed();
   };
 
   private onProcessGone = (): void => {
@@ -161,9 +188,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           gestureNavigationEnabled={gestureNavigationEnabled}
           mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
           pullToRefreshEnabled={Platform.OS === 'ios'}
+          applicationNameForUserAgent={APP_USER_AGENT_NAME}
           onWebViewCreated={this.onWebViewCreated}
           onPageFinished={this.onPageFinished}
           onNavigationRequest={this.onNavigationRequest}
+          onDownload={this.onDownload}
           onNavigationStateChange={this.onNavigationStateChange}
           onLoadStarted={this.onLoadStarted}
           onLoadProgress={this.onLoadProgress}
@@ -171,7 +200,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           onProcessGone={this.onProcessGone}
         />
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
-        {failure ? <ErrorPage onTryAgain={this.tryAgain} /> : null}
+        {failure ? <ErrorPage onTryAgain={this.tryAgainNow} /> : null}
       </View>
     );
   }

@@ -11,6 +11,7 @@ export const glyphMap = {
   'insert-drive-file': 0xe24d,
   more: 0xe619,
   school: 0xe80c,
+  share: 0xe80d,
 } as const;
 
 export type IconName = keyof typeof glyphMap;

@@ -1,6 +1,9 @@
+import { opensInSystem } from './documentLinks';
+
 // Where a navigation of the page's main frame goes, decided on what the user does inside the
 // site's pages (links, forms, scripts, target="_blank", window.open):
-// - "load": a page of the site's own origin, in the content browser;
+// - "load": a page of the site's own origin, in the content browser; a document of the site that
+//   the platform's web view does not show goes to the system instead (documentLinks.ts);
 // - "in-app browser": an http(s) page of another host, in the system's in-app browser tab,
 //   while the content browser stays where it was;
 // - "system": a call, mail, message or map link, to the phone's own app for it;
@@ -13,7 +16,8 @@ export type NavigationDecision =
 
 const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:']);
 
-export function decideNavigation(address: string, siteBaseUrl: string): NavigationDecision {
+// platform: Platform.OS, for the documents of the site; without it they load like its pages.
+export function decideNavigation(address: string, siteBaseUrl: string, platform = ''): NavigationDecision {
   let url: URL;
   try {
     url = new URL(address.trim());
@@ -28,7 +32,9 @@ export function decideNavigation(address: string, siteBaseUrl: string): Navigati
     } catch {
       site = undefined;
     }
-    if (site && url.origin === site.origin) return { action: 'load', url: url.href };
+    if (site && url.origin === site.origin) {
+      return { action: opensInSystem(url, platform) ? 'system' : 'load', url: url.href };
+    }
     return { action: 'in-app browser', url: url.href };
   }
   if (SYSTEM_SCHEMES.has(url.protocol)) return { action: 'system', url: url.href };

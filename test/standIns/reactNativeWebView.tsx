@@ -9,7 +9,10 @@
 //   and onLoadEnd follows it with the same event;
 // - onHttpError comes for the main frame only, for statuses of 400 and above
 //   (apple/RNCWebViewImpl.m, android/.../RNCWebViewClient.java);
-// - onLoadSubResourceError, onRenderProcessGone (Android), onContentProcessDidTerminate (iOS).
+// - onLoadSubResourceError, onRenderProcessGone (Android), onContentProcessDidTerminate (iOS);
+// - onFileDownload (iOS only, apple/RNCWebViewImpl.m): a reply that is an attachment or of a
+//   type WebKit cannot show, with the page's base event and the reply's downloadUrl; Android's
+//   downloads go to its DownloadManager and reach no prop.
 import { forwardRef, useImperativeHandle } from 'react';
 import { Linking, View } from 'react-native';
 
@@ -73,8 +76,8 @@ export const standIn = {
     return ask ? ask(base(url, { navigationType: 'click', isTopFrame: true, ...extra })) : true;
   },
   openWindow: (targetUrl: string) => call('onOpenWindow', syntheticEvent({ targetUrl })),
-  navigationState: (url: string, canGoBack: boolean, loading = false) =>
-    call('onNavigationStateChange', base(url, { canGoBack, loading })),
+  navigationState: (url: string, canGoBack: boolean, loading = false, title = '') =>
+    call('onNavigationStateChange', base(url, { canGoBack, loading, title })),
   loadStart: (url: string) => call('onLoadStart', syntheticEvent(base(url, { loading: true }))),
   progress: (url: string, progress: number) => call('onLoadProgress', syntheticEvent(base(url, { progress }))),
   loadEnd: (url: string) => {
@@ -93,8 +96,23 @@ export const standIn = {
     call('onHttpError', syntheticEvent(base(url, { statusCode, description: '' }))),
   subResourceError: (url: string) =>
     call('onLoadSubResourceError', syntheticEvent(base(url, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }))),
+  fileDownload: (pageUrl: string, downloadUrl: string) =>
+    call('onFileDownload', syntheticEvent(base(pageUrl, { downloadUrl }))),
   renderProcessGone: () => call('onRenderProcessGone', syntheticEvent({ didCrash: false })),
   contentProcessDidTerminate: (url: string) => call('onContentProcessDidTerminate', syntheticEvent(base(url))),
+  // The user agent the engine sends, as the library makes it: userAgent replaces it outright;
+  // otherwise Android appends applicationNameForUserAgent to WebSettings' default after a space
+  // (android/.../RNCWebViewManagerImpl.kt, setUserAgentString), and iOS to WebKit's own
+  // applicationNameForUserAgent, which WebKit puts last (apple/RNCWebViewImpl.m).
+  userAgent(os: 'android' | 'ios'): string {
+    const { userAgent, applicationNameForUserAgent: name } = state.props as { userAgent?: string; applicationNameForUserAgent?: string };
+    if (userAgent) return userAgent;
+    const engine =
+      os === 'android'
+        ? 'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.135 Mobile Safari/537.36'
+        : 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+    return name ? `${engine} ${name}` : engine;
+  },
   reset() {
     state.props = {};
     state.calls = [];

@@ -19,9 +19,11 @@ interface FakeWebViewInstance {
   create(): void;
   // The user follows a link of the page (or a target="_blank" one): true when the view loads it.
   follow(url: string, newWindow?: boolean): boolean;
+  // The reply of a followed link is a file to save: the view reports it and stays where it was.
+  download(url: string): void;
   progress(value: number): void;
-  // The load under way ends with the page, or fails.
-  finish(): void;
+  // The load under way ends with the page (with its title, if given), or fails.
+  finish(title?: string): void;
   fail(failure: Omit<LoadFailure, 'url'> & { url?: string }): void;
   // The engine's process is gone.
   die(): void;
@@ -91,13 +93,16 @@ function newInstance(props: WebViewProps): FakeWebViewInstance {
       if (allowed) open(url);
       return allowed;
     },
+    download(url) {
+      instance.props.onDownload?.(url);
+    },
     progress(value) {
       instance.props.onLoadProgress?.(value);
     },
-    finish() {
+    finish(title) {
       instance.props.onLoadProgress?.(1);
       instance.props.onPageFinished(state().url);
-      instance.props.onNavigationStateChange?.({ ...state(), loading: false });
+      instance.props.onNavigationStateChange?.({ ...state(), title, loading: false });
     },
     fail(failure) {
       instance.props.onLoadFailed?.({ url: state().url, ...failure });

@@ -50,6 +50,10 @@ export function WebView(props: WebViewProps) {
       allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       pullToRefreshEnabled={props.pullToRefreshEnabled}
+      // Android: WebSettings' default user agent + " " + this (RNCWebViewManagerImpl.kt); iOS:
+      // WebKit's applicationNameForUserAgent + " " + this, which ends the user agent
+      // (apple/RNCWebViewImpl.m). No userAgent is set, which would replace both.
+      applicationNameForUserAgent={props.applicationNameForUserAgent}
       // The site's own background while nothing is painted yet.
       containerStyle={{ backgroundColor: '#FFFFFF' }}
       originWhitelist={EVERY_ORIGIN}
@@ -72,7 +76,7 @@ export function WebView(props: WebViewProps) {
         }
       }}
       onNavigationStateChange={(state) =>
-        props.onNavigationStateChange?.({ url: state.url, canGoBack: state.canGoBack, loading: state.loading })
+        props.onNavigationStateChange?.({ url: state.url, title: state.title, canGoBack: state.canGoBack, loading: state.loading })
       }
       onLoadStart={({ nativeEvent }) => {
         // Android starts the app's own loads without asking onShouldStartLoadWithRequest.
@@ -99,6 +103,20 @@ export function WebView(props: WebViewProps) {
           description: nativeEvent.description || `HTTP ${nativeEvent.statusCode}`,
         });
       }}
+      // Downloads, as react-native-webview 14 handles them:
+      // - Android (RNCWebViewManagerImpl.kt, the WebView's DownloadListener): a reply the WebView
+      //   does not show (Content-Disposition: attachment, or a type such as application/pdf) is
+      //   saved with the system's DownloadManager into Downloads, with a "Downloading" toast and a
+      //   notification once it is done (before Android 10 only after the reader grants storage
+      //   access). The JS side hears nothing of it, so the app sends links to documents to the
+      //   system before they load, by their extension (src/links/documentLinks.ts); an attachment
+      //   behind an ordinary address is left to the download manager.
+      // - iOS (apple/RNCWebViewImpl.m, decidePolicyForNavigationResponse): a reply whose
+      //   Content-Disposition begins with "attachment", or of a type WebKit cannot show, is
+      //   cancelled and reported as onFileDownload with its address, for any frame, when the
+      //   prop is set; without it the reply is let through and WebKit cannot show it. PDFs are
+      //   shown by WebKit itself.
+      onFileDownload={({ nativeEvent }) => props.onDownload?.(nativeEvent.downloadUrl)}
       onRenderProcessGone={() => props.onProcessGone?.()}
       onContentProcessDidTerminate={() => props.onProcessGone?.()}
     />

@@ -5,6 +5,18 @@ import type { WebViewController, WebViewProps } from './types';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
+// A frame of the app's own origin shows where it is and its title; one of another origin keeps
+// both to itself, and the app knows only the address it loaded last.
+function readableFrame(frame: HTMLIFrameElement): { url: string; title: string } | undefined {
+  try {
+    const { location, document } = frame.contentWindow ?? {};
+    if (!location || !document || location.href === 'about:blank') return undefined;
+    return { url: location.href, title: document.title };
+  } catch {
+    return undefined;
+  }
+}
+
 // How long the probe of an address may take before the site counts as unreachable.
 const PROBE_TIMEOUT_MS = 15_000;
 
@@ -28,6 +40,7 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     const start = (url: string) => {
       current.current = { url, failed: false };
+      latest.current.onNavigationStateChange?.({ url, canGoBack: false, loading: true });
       latest.current.onLoadStarted?.(url);
       latest.current.onLoadProgress?.(0.1);
       const abort = new AbortController();
@@ -66,6 +79,13 @@ export function WebView(props: WebViewProps) {
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
         onLoad={(event) => {
           latest.current.onLoadProgress?.(1);
+          const shown = readableFrame(event.currentTarget);
+          latest.current.onNavigationStateChange?.({
+            url: shown?.url ?? current.current.url,
+            title: shown?.title,
+            canGoBack: false,
+            loading: false,
+          });
           // The frame also "loads" the browser's own error page: that is no page of the site.
           if (!current.current.failed) latest.current.onPageFinished(event.currentTarget.src);
         }}

@@ -26,6 +26,7 @@ function props(overrides: Partial<WebViewProps> = {}) {
     onLoadProgress: jest.fn(),
     onLoadFailed: jest.fn(),
     onProcessGone: jest.fn(),
+    onDownload: jest.fn<void, [string]>(),
   };
   return { ...given, ...overrides } as typeof given & Partial<WebViewProps>;
 }
@@ -98,11 +99,16 @@ describe('the web view adapter on react-native-webview', () => {
     const { given, controller } = await mount();
     standIn.loadStart(HOME);
     standIn.progress(HOME, 0.5);
-    standIn.navigationState('https://site.test/p/a.html', true, false);
+    standIn.navigationState('https://site.test/p/a.html', true, false, 'Page A');
     standIn.loadEnd(HOME);
     expect(given.onLoadStarted).toHaveBeenCalledWith(HOME);
     expect(given.onLoadProgress).toHaveBeenCalledWith(0.5);
-    expect(given.onNavigationStateChange).toHaveBeenCalledWith({ url: 'https://site.test/p/a.html', canGoBack: true, loading: false });
+    expect(given.onNavigationStateChange).toHaveBeenCalledWith({
+      url: 'https://site.test/p/a.html',
+      title: 'Page A',
+      canGoBack: true,
+      loading: false,
+    });
     expect(given.onPageFinished).toHaveBeenCalledWith(HOME);
     controller.goBack();
     controller.reload();
@@ -129,11 +135,24 @@ describe('the web view adapter on react-native-webview', () => {
     expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, kind: 'http', statusCode: 502, description: 'HTTP 502' });
   });
 
+  it("reports iOS's downloads with the file's address, and hands none to the system itself", async () => {
+    const { given } = await mount();
+    standIn.fileDownload(HOME, 'https://site.test/files/handout?id=7');
+    expect(given.onDownload).toHaveBeenCalledWith('https://site.test/files/handout?id=7');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it("reports the engine's process gone, on Android and on iOS", async () => {
     const { given } = await mount();
     standIn.renderProcessGone();
     standIn.contentProcessDidTerminate(HOME);
     expect(given.onProcessGone).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the user agent with the name the app gives, on Android and on iOS', async () => {
+    await mount({ applicationNameForUserAgent: 'BrivetApp/1.4.0' });
+    expect(standIn.userAgent('android')).toMatch(/ BrivetApp\/1\.4\.0$/);
+    expect(standIn.userAgent('ios')).toMatch(/ BrivetApp\/1\.4\.0$/);
   });
 
   it("paints the site's white while nothing is painted, and lets iOS pull to refresh", async () => {

@@ -11,6 +11,8 @@ export interface WebViewController {
 
 export interface NavigationState {
   url: string;
+  // The page's title, where the engine knows it.
+  title?: string;
   canGoBack: boolean;
   loading: boolean;
 }
@@ -43,6 +45,9 @@ export interface WebViewProps {
   // asks for); false keeps the view where it is.
   onNavigationRequest?(request: NavigationRequest): boolean;
   onNavigationStateChange?(state: NavigationState): void;
+  // The engine found a file to save rather than a page to show (iOS: a reply that is an
+  // attachment, or of a type it cannot show) and did not load it: the view stays where it was.
+  onDownload?(url: string): void;
   onLoadStarted?(url: string): void;
   // 0 to 1.
   onLoadProgress?(progress: number): void;
@@ -50,6 +55,9 @@ export interface WebViewProps {
   // The engine's process is gone (killed in the background, or crashed): the view shows nothing
   // until it is made anew.
   onProcessGone?(): void;
+  // Added at the end of the engine's own user agent, after a space (phones; a browser's frame
+  // keeps the browser's).
+  applicationNameForUserAgent?: string;
   // Pull to refresh, where the platform has it (iOS).
   pullToRefreshEnabled?: boolean;
   style?: StyleProp<ViewStyle>;

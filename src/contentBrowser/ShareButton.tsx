@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../icons/Icon';
+import { sharePage, type ShownPage } from '../links/sharing';
+import { testIds } from '../testIds';
+
+// How long the confirmation of a copied address stays.
+const CONFIRMATION_MS = 2_500;
+
+// The top bar's share button: the page shown goes to the system's share sheet. Where there is
+// none (a browser without one), the address is copied and a short confirmation says so.
+export function ShareButton({ page }: { page: ShownPage }) {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onPress = async () => {
+    const outcome = await sharePage(page.current());
+    if (outcome !== 'copied') return;
+    setCopied(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), CONFIRMATION_MS);
+  };
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        role="button"
+        aria-label="Share this page"
+        testID={testIds.sharePage}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Icon name="share" size={24} color="#FFFFFF" />
+      </Pressable>
+      {copied ? (
+        <View style={styles.confirmation} role="status" aria-live="polite" testID={testIds.shareConfirmation}>
+          <Text style={styles.confirmationText}>Link copied</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 2 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  confirmation: {
+    position: 'absolute',
+    top: 52,
+    right: 8,
+    zIndex: 1,
+    elevation: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  confirmationText: { color: '#FFFFFF', fontSize: 14 },
+});
