@@ -1,4 +1,4 @@
-import type { NavigationDecision } from './navigationPolicy';
+import type { NavigationDecision } from './navigationPolicy.ts';
 
 // Documents that a phone's web view does not show as a page: they open where they can be read.
 // Android's WebView shows none of them (it hands them to its download listener, see

@@ -1,4 +1,4 @@
-import { opensInSystem } from './documentLinks';
+import { opensInSystem } from './documentLinks.ts';
 
 // Where a navigation of the page's main frame goes, decided on what the user does inside the
 // site's pages (links, forms, scripts, target="_blank", window.open):
