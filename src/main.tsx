@@ -41,6 +41,12 @@ import type { IconName } from './icons/glyphs';
 import { firstScreenPainted, raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
 import { testIds } from './testIds';
 import { emailToSend, tokenToSend } from './welcome/signUpValues';
+import { announce } from './accessibility/announce';
+import { decorative } from './accessibility/decorative';
+import { onSpace } from './accessibility/keys';
+import { EMAIL_ERROR_TEXT, EmailError, emailFieldDescription } from './welcome/emailError';
+import { ScrollablePanel } from './welcome/ScrollablePanel';
+import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
 
 const LOGGED_IN = 'loggedIn';
 
@@ -180,7 +186,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   getRow(icon: IconName, label: string): ReactNode {
     return (
       <View key={label} style={styles.row} testID={testIds.topicRow(label)}>
-        <Icon name={icon} size={24} color={MATERIAL_TEXT} />
+        <Icon name={icon} size={24} color={MATERIAL_TEXT} {...decorative} />
         <Text style={styles.rowLabel}>{label}</Text>
       </View>
     );
@@ -207,6 +213,12 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     this.setState({ consentChecked: value });
   };
 
+  private toggleConsent = (): void => this.onConsentChanged(!this.state.consentChecked);
+
+  componentDidUpdate(_props: HomeProps, previous: HomeState): void {
+    if (this.state.emailInvalid && !previous.emailInvalid) announce(EMAIL_ERROR_TEXT);
+  }
+
   // Set once a press has started the sign-up: a second press in the same moment sends nothing.
   signUpStarted = false;
 
@@ -220,6 +232,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     this.signUpStarted = true;
     unawaited(this._submitForm(email));
     unawaited(setLoggedIn());
+    requestFocusOnArrival();
     replaceByMyNav(this.props.context);
   };
 
@@ -229,33 +242,42 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     unawaited(this._launchURL());
   };
 
+  // The line's two runs are siblings rather than one nested text, so that the link is an element
+  // of its own for VoiceOver and TalkBack, reached and double-tapped apart from the box. A tap on
+  // "I accept " ticks the box as a tap on the row does; screen readers skip that run, since the
+  // box's own label says it.
   acceptText(): ReactNode {
     return (
-      <Text style={styles.consentText}>
-        {'I accept '}
-        <Text
-          style={styles.termsLink}
-          role="link"
-          testID={testIds.signupTermsLink}
-          onPress={this.onTermsTapped}
-          suppressHighlighting
-        >
-          terms & condition
-        </Text>
-      </Text>
+      <View style={styles.consentLine}>
+        <Pressable onPress={this.toggleConsent} focusable={false} {...decorative} style={styles.consentRun}>
+          <Text style={styles.consentText}>{'I accept '}</Text>
+        </Pressable>
+        <Pressable role="link" testID={testIds.signupTermsLink} onPress={this.onTermsTapped} style={styles.consentRun}>
+          <Text style={[styles.consentText, styles.termsLink]}>terms & condition</Text>
+        </Pressable>
+      </View>
     );
   }
 
   bottomView(): ReactNode {
     const { emailInvalid, consentChecked } = this.state;
     return (
-      <View testID={testIds.signupPanel} style={[styles.panel, { paddingBottom: 20 + (this.props.bottomInset ?? 0) }]}>
+      <View
+        testID={testIds.signupPanel}
+        role="form"
+        aria-label="Sign up"
+        style={[styles.panel, { paddingBottom: 20 + (this.props.bottomInset ?? 0) }]}
+      >
         <Text style={styles.emailLabel}>Email ID</Text>
         <View style={styles.emailBox}>
           <TextInput
             testID={testIds.signupEmail}
             aria-label="Email ID"
             aria-invalid={emailInvalid}
+            {...emailFieldDescription(emailInvalid)}
+            // Enter in the field signs up, as in any form; in the browser it would otherwise submit
+            // the panel's form element and reload the page.
+            onSubmitEditing={this.onGetStarted}
             defaultValue={this.emailController.text}
             onChangeText={(text) => {
               this.emailController.text = text;
@@ -267,11 +289,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
             autoComplete="email"
             style={styles.emailInput}
           />
-          {emailInvalid ? (
-            <Text style={styles.emailError} testID={testIds.signupEmailError} role="alert">
-              Enter valid email id
-            </Text>
-          ) : null}
+          <EmailError shown={emailInvalid} style={styles.emailError} />
         </View>
         <View style={styles.consentRow}>
           {/* A 44-point target around the drawn box, which keeps its place. */}
@@ -280,16 +298,16 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
             aria-checked={consentChecked}
             aria-label="I accept terms & condition"
             testID={testIds.signupConsent}
-            onPress={() => this.onConsentChanged(!consentChecked)}
+            onPress={this.toggleConsent}
+            onKeyDown={onSpace(this.toggleConsent)}
             style={styles.checkboxTarget}
           >
             <View style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}>
-              {consentChecked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+              {/* The mark is drawn in a box of fixed size: it keeps its size at any text size. */}
+              {consentChecked ? <Icon name="check" size={16} color="#FFFFFF" allowFontScaling={false} {...decorative} /> : null}
             </View>
           </Pressable>
-          <Pressable onPress={() => this.onConsentChanged(!consentChecked)} style={styles.consentLine}>
-            {this.acceptText()}
-          </Pressable>
+          {this.acceptText()}
         </View>
         <Pressable role="button" testID={testIds.signupGetStarted} onPress={this.onGetStarted} style={styles.buttonTarget}>
           <View style={styles.button}>
@@ -313,15 +331,22 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
         onLayout={firstScreenPainted}
       >
         {/* On a small screen, or above the keyboard, the topics scroll while the panel stays at the bottom. */}
-        <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.upper}
+          contentContainerStyle={styles.upperContent}
+          keyboardShouldPersistTaps="handled"
+          role="main"
+        >
           <Image
             source={require('../images/brivet_logo.png')}
             style={styles.logo}
             resizeMode="contain"
             testID={testIds.welcomeLogo}
-            accessibilityLabel="Brivet logo"
+            accessible
+            role="img"
+            aria-label="Brivet logo"
           />
-          <Text style={styles.tagline} testID={testIds.welcomeTagline}>
+          <Text style={styles.tagline} testID={testIds.welcomeTagline} role="heading">
             All UX stuff at one place!
           </Text>
           {this.getRow('insert-drive-file', 'Articles')}
@@ -330,7 +355,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
           {this.getRow('event', 'Events')}
           {this.getRow('more', 'Templates & more')}
         </ScrollView>
-        {this.bottomView()}
+        <ScrollablePanel>{this.bottomView()}</ScrollablePanel>
       </KeyboardAvoidingView>
     );
   }
@@ -354,12 +379,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: MATERIAL_TEXT,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, paddingTop: 20 },
-  rowLabel: { fontSize: 19, marginLeft: 10, color: MATERIAL_TEXT },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, paddingRight: 20, paddingTop: 20 },
+  // Wraps at the largest text sizes instead of running off the screen.
+  rowLabel: { fontSize: 19, marginLeft: 10, color: MATERIAL_TEXT, flexShrink: 1 },
   panel: { backgroundColor: '#000000', padding: 20, alignItems: 'stretch' },
   emailLabel: { color: '#FFFFFF', fontSize: 14 },
   emailBox: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 12, paddingVertical: 4 },
-  emailInput: { fontSize: 16, height: 40, color: MATERIAL_TEXT, padding: 0 },
+  // At least 40 high, and higher when the system's text size needs it.
+  emailInput: { fontSize: 16, minHeight: 40, color: MATERIAL_TEXT, padding: 0 },
   emailError: { color: ERROR, fontSize: 12, paddingBottom: 6 },
   consentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   // 18 + 2 x 13 = 44 points; the negative margins keep the box where its own margins put it.
@@ -374,18 +401,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
-  consentLine: { flexShrink: 1 },
+  consentLine: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  consentRun: { flexShrink: 1 },
   consentText: { color: '#FFFFFF', fontSize: 14 },
   termsLink: { color: '#FFFFFF', textDecorationLine: 'underline' },
   // 36 + 2 x 4 = 44 points.
   buttonTarget: { paddingVertical: 4, marginTop: 5 - 4, marginBottom: -4 },
   button: {
     backgroundColor: ACCENT,
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

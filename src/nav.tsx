@@ -1,8 +1,8 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, createRef, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteView } from './browser/SiteView';
@@ -29,6 +29,9 @@ import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
 import { firstScreenPainted } from './startupCurtain';
 import { testIds } from './testIds';
+import { decorative } from './accessibility/decorative';
+import { takeFocusOnArrival } from './contentBrowser/arrivalFocus';
+import { onSectionTabKey, sectionTabHint } from './contentBrowser/sectionTabs';
 
 type Pages = { MyStatefulWidget: undefined };
 const Stack = createNativeStackNavigator<Pages>();
@@ -181,8 +184,11 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   // What the share button shares.
   shownPage = new ShownPage(() => this.firstPage ?? _MyStatefulWidgetState._urlHome);
 
+  private siteView = createRef<SiteView>();
+
   componentDidMount(): void {
     incomingLinksForContentBrowser();
+    if (takeFocusOnArrival()) this.siteView.current?.focusPage();
     const settings = initializationSettings();
     this.localNotifications = createLocalNotificationService();
     unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
@@ -291,6 +297,13 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private onPageFinished = (): void => {};
 
+  // The page's name for screen readers: its section's, or the highlighted section's for a page
+  // that is none of the five.
+  private pageName = (url: string): string => {
+    const sections = _MyStatefulWidgetState.sections;
+    return (sections.find((section) => section.page() === url) ?? sections[this.state.selectedIndex]).label;
+  };
+
   render(): ReactNode {
     // Every rebuild consumes the pending link; only the first one's becomes the first page.
     const pending = openable(getNotificationUrl());
@@ -306,6 +319,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
         </TopBar>
         {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
         <SiteView
+          ref={this.siteView}
+          pageName={this.pageName}
           siteBaseUrl={buildSettings.siteBaseUrl}
           style={styles.webView}
           testID={testIds.contentWebView}
@@ -337,26 +352,44 @@ function TopBar({ children }: { children: ReactNode }) {
 
 function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; onTap(index: number): void }) {
   const { bottom } = useSafeAreaInsets();
+  const tabs = useRef<(ViewInstance | null)[]>([]);
+  const sections = _MyStatefulWidgetState.sections;
+  const focusTab = (index: number) => tabs.current[index]?.focus();
   return (
-    <View style={[styles.sectionBar, { paddingBottom: bottom }]} role="tablist" testID={testIds.sectionBar}>
-      {_MyStatefulWidgetState.sections.map((section, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? SELECTED : UNSELECTED;
-        return (
-          <Pressable
-            key={section.label}
-            style={styles.sectionItem}
-            role="tab"
-            aria-selected={selected}
-            aria-label={section.label}
-            testID={testIds.sectionTab(section.label)}
-            onPress={() => onTap(index)}
-          >
-            <Icon name={section.icon} size={24} color={color} />
-            <Text style={[styles.sectionLabel, { color, fontSize: selected ? 14 : 12 }]}>{section.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.sectionBar, { paddingBottom: bottom }]} role="navigation" aria-label="Sections">
+      <View style={styles.sectionTabs} role="tablist" testID={testIds.sectionBar}>
+        {sections.map((section, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? SELECTED : UNSELECTED;
+          return (
+            <Pressable
+              key={section.label}
+              ref={(tab) => {
+                tabs.current[index] = tab;
+              }}
+              style={styles.sectionItem}
+              role="tab"
+              aria-selected={selected}
+              aria-label={section.label}
+              accessibilityHint={sectionTabHint(index, sections.length)}
+              focusable={Platform.OS === 'web' ? selected : undefined}
+              onKeyDown={(event) => onSectionTabKey(event, { index, count: sections.length }, focusTab, () => onTap(index))}
+              testID={testIds.sectionTab(section.label)}
+              onPress={() => onTap(index)}
+            >
+              {/* The icon keeps its size: the label beside it says what the item is. */}
+              <Icon name={section.icon} size={24} color={color} allowFontScaling={false} {...decorative} />
+              {/* Five labels share a phone's width, so they grow with the system's text size only up to
+                  1.3 times (14 and 12 become 18 and 16 points): larger, "Courses" no longer fits its
+                  fifth of a small phone. iOS's and Android's own tab bars do not scale their labels at
+                  all. Should a label still not fit, it wraps and the bar grows. */}
+              <Text style={[styles.sectionLabel, { color, fontSize: selected ? 14 : 12 }]} maxFontSizeMultiplier={1.3}>
+                {section.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -369,12 +402,13 @@ const styles = StyleSheet.create({
   topBar: { backgroundColor: '#FF6E40', zIndex: 1 },
   webView: { flex: 1 },
   sectionBar: {
-    flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0, 0, 0, 0.12)',
     elevation: 8,
   },
-  sectionItem: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  sectionLabel: { marginTop: 2 },
+  sectionTabs: { flexDirection: 'row' },
+  // At least 56 high, higher when a label wraps.
+  sectionItem: { flex: 1, minHeight: 56, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
+  sectionLabel: { marginTop: 2, textAlign: 'center' },
 });

@@ -45,7 +45,7 @@ describe('sign-up panel', () => {
     expect(screen.getByLabelText('Email ID')).toHaveProp('keyboardType', 'email-address');
     expect(screen.getByText('Get Started')).toHaveStyle({ color: '#FFFFFF' });
     // What is drawn is the target's child; the target reaches 44 points around it.
-    expect(drawn(testIds.signupGetStarted)).toMatchObject({ backgroundColor: '#FC4A14', height: 36 });
+    expect(drawn(testIds.signupGetStarted)).toMatchObject({ backgroundColor: '#FC4A14', minHeight: 36 });
     expect(StyleSheet.flatten(byId(testIds.signupGetStarted).props.style)).toMatchObject({ paddingVertical: 4, marginTop: 1 });
     expect(drawn(testIds.signupConsent)).toMatchObject({ width: 18, height: 18 });
     expect(StyleSheet.flatten(byId(testIds.signupConsent).props.style)).toMatchObject({ padding: 13 });

@@ -1,14 +1,28 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../accessibility/announce';
 import { testIds } from '../testIds';
+
+const MESSAGE = 'The site could not be reached. Check your connection and try again.';
 
 // What the web view area shows when the site cannot be reached: the app's own page, never the
 // engine's.
+// It is announced when it replaces the page: a live region for TalkBack, the alert role for the
+// browser, an announcement for VoiceOver.
 export function ErrorPage({ onTryAgain }: { onTryAgain(): void }) {
+  useEffect(() => announce(MESSAGE), []);
   return (
-    <View style={styles.page} testID={testIds.siteErrorPage} role="alert">
-      <Image source={require('../../images/brivet_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Brivet logo" />
-      <Text style={styles.text}>The site could not be reached. Check your connection and try again.</Text>
+    <View style={styles.page} testID={testIds.siteErrorPage} role="alert" aria-live="assertive">
+      <Image
+        source={require('../../images/brivet_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        role="img"
+        aria-label="Brivet logo"
+      />
+      <Text style={styles.text}>{MESSAGE}</Text>
       <Pressable role="button" testID={testIds.siteTryAgain} onPress={onTryAgain} style={styles.button} hitSlop={4}>
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>

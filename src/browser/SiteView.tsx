@@ -1,4 +1,4 @@
-import { memo, PureComponent, type ReactNode } from 'react';
+import { createRef, memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { SelfHealing } from '../contentBrowser/selfHealing';
@@ -17,6 +17,7 @@ import {
   type WebViewController,
   type WebViewProps,
 } from '../platform/webview';
+import { PageArea, type PageAreaHandle } from '../contentBrowser/PageArea';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
 
@@ -36,6 +37,7 @@ type SiteViewProps = Pick<
   | 'mediaPlaybackRequiresUserAction'
   | 'onWebViewCreated'
   | 'onPageFinished'
+  | 'pageName'
   | 'style'
   | 'testID'
 > & {
@@ -67,6 +69,21 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private backSubscription: NativeEventSubscription | undefined;
   private stopListening: (() => void) | undefined;
   private readonly healing = new SelfHealing(() => this.tryAgain());
+  private pageArea = createRef<PageAreaHandle>();
+  // Try again was pressed: the page takes the focus once it shows.
+  private focusWhenShown = false;
+
+  // Moves the focus to the page.
+  focusPage(): void {
+    this.pageArea.current?.focus();
+  }
+
+  componentDidUpdate(_props: SiteViewProps, previous: SiteViewState): void {
+    if (previous.failure && !this.state.failure && this.focusWhenShown) {
+      this.focusWhenShown = false;
+      this.focusPage();
+    }
+  }
 
   componentDidMount(): void {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
@@ -96,6 +113,12 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private tryAgainNow = (): void => {
     this.healing.retriedNow();
     this.tryAgain();
+  };
+
+  // The error page's button: the page takes the focus once it shows.
+  private onTryAgain = (): void => {
+    this.focusWhenShown = true;
+    this.tryAgainNow();
   };
 
   private tryAgain = (): void => {
@@ -154,6 +177,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 
   private onLoadFailed = (failure: LoadFailure): void => {
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
+    this.focusWhenShown = false;
     this.setState({ progress: undefined, failure });
     this.healing.failed();
   };
@@ -177,30 +201,33 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     const { style, testID, initialUrl, javaScriptEnabled, debuggingEnabled, gestureNavigationEnabled, mediaPlaybackRequiresUserAction } =
       this.props;
     return (
-      <View style={[styles.area, style]}>
-        <PageView
-          key={generation}
-          style={styles.page}
-          testID={testID}
-          initialUrl={restoreUrl ?? initialUrl}
-          javaScriptEnabled={javaScriptEnabled}
-          debuggingEnabled={debuggingEnabled}
-          gestureNavigationEnabled={gestureNavigationEnabled}
-          mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
-          pullToRefreshEnabled={Platform.OS === 'ios'}
-          applicationNameForUserAgent={APP_USER_AGENT_NAME}
-          onWebViewCreated={this.onWebViewCreated}
-          onPageFinished={this.onPageFinished}
-          onNavigationRequest={this.onNavigationRequest}
-          onDownload={this.onDownload}
-          onNavigationStateChange={this.onNavigationStateChange}
-          onLoadStarted={this.onLoadStarted}
-          onLoadProgress={this.onLoadProgress}
-          onLoadFailed={this.onLoadFailed}
-          onProcessGone={this.onProcessGone}
-        />
+      <View style={[styles.area, style]} role="main">
+        <PageArea ref={this.pageArea} covered={failure !== undefined}>
+          <PageView
+            key={generation}
+            style={styles.page}
+            testID={testID}
+            initialUrl={restoreUrl ?? initialUrl}
+            javaScriptEnabled={javaScriptEnabled}
+            debuggingEnabled={debuggingEnabled}
+            gestureNavigationEnabled={gestureNavigationEnabled}
+            mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+            pullToRefreshEnabled={Platform.OS === 'ios'}
+            applicationNameForUserAgent={APP_USER_AGENT_NAME}
+            onWebViewCreated={this.onWebViewCreated}
+            onPageFinished={this.onPageFinished}
+            onNavigationRequest={this.onNavigationRequest}
+            onDownload={this.onDownload}
+            onNavigationStateChange={this.onNavigationStateChange}
+            onLoadStarted={this.onLoadStarted}
+            onLoadProgress={this.onLoadProgress}
+            onLoadFailed={this.onLoadFailed}
+            onProcessGone={this.onProcessGone}
+            pageName={this.props.pageName}
+          />
+        </PageArea>
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
-        {failure ? <ErrorPage onTryAgain={this.tryAgainNow} /> : null}
+        {failure ? <ErrorPage onTryAgain={this.onTryAgain} /> : null}
       </View>
     );
   }

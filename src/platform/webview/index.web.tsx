@@ -5,6 +5,9 @@ import type { WebViewController, WebViewProps } from './types';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
+const FOCUS_RING = { outline: '3px solid #FC4A14', outlineOffset: '-3px' };
+const NO_FOCUS_RING = { outline: '', outlineOffset: '' };
+
 // A frame of the app's own origin shows where it is and its title; one of another origin keeps
 // both to itself, and the app knows only the address it loaded last.
 function readableFrame(frame: HTMLIFrameElement): { url: string; title: string } | undefined {
@@ -38,9 +41,14 @@ export function WebView(props: WebViewProps) {
   const { onWebViewCreated } = props;
 
   useEffect(() => {
+    // What screen readers call the frame: the page's own title where the frame lets the app read
+    // it (a page of the app's own origin, once loaded), otherwise the name the app gives the
+    // address. Set on the element, so that a new name does not render the view again.
+    const frameTitle = (url: string) => latest.current.pageName?.(url) ?? 'Page';
     const start = (url: string) => {
       current.current = { url, failed: false };
       latest.current.onNavigationStateChange?.({ url, canGoBack: false, loading: true });
+      if (frame.current) frame.current.title = frameTitle(url);
       latest.current.onLoadStarted?.(url);
       latest.current.onLoadProgress?.(0.1);
       const abort = new AbortController();
@@ -74,9 +82,12 @@ export function WebView(props: WebViewProps) {
       <iframe
         ref={frame}
         src={initialUrl}
-        title="content"
         data-testid="webview-frame"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+        // A ring in the accent colour while the page has the focus, drawn inside the frame's edge,
+        // which the screen's edges would otherwise cut off.
+        onFocus={(event) => Object.assign(event.currentTarget.style, FOCUS_RING)}
+        onBlur={(event) => Object.assign(event.currentTarget.style, NO_FOCUS_RING)}
         onLoad={(event) => {
           latest.current.onLoadProgress?.(1);
           const shown = readableFrame(event.currentTarget);
@@ -86,6 +97,8 @@ export function WebView(props: WebViewProps) {
             canGoBack: false,
             loading: false,
           });
+          // Screen readers name the frame by its page's own title where it can be read.
+          if (shown?.title) event.currentTarget.title = shown.title;
           // The frame also "loads" the browser's own error page: that is no page of the site.
           if (!current.current.failed) latest.current.onPageFinished(event.currentTarget.src);
         }}

@@ -58,6 +58,9 @@ export interface WebViewProps {
   // Added at the end of the engine's own user agent, after a space (phones; a browser's frame
   // keeps the browser's).
   applicationNameForUserAgent?: string;
+  // The page's name for screen readers where the view cannot read the page's own title (the
+  // browser's frame of a site of another origin), asked for each address it loads.
+  pageName?(url: string): string;
   // Pull to refresh, where the platform has it (iOS).
   pullToRefreshEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
