@@ -10,7 +10,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { registerRootComponent } from 'expo';
 import { Component, type ReactNode } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -43,7 +42,8 @@ import { testIds } from './testIds';
 import { emailToSend, tokenToSend } from './welcome/signUpValues';
 import { announce } from './accessibility/announce';
 import { decorative } from './accessibility/decorative';
-import { onSpace } from './accessibility/keys';
+import { Logo } from './accessibility/Logo';
+import { onEnter, onSpace } from './accessibility/keys';
 import { EMAIL_ERROR_TEXT, EmailError, emailFieldDescription } from './welcome/emailError';
 import { ScrollablePanel } from './welcome/ScrollablePanel';
 import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
@@ -249,10 +249,16 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   acceptText(): ReactNode {
     return (
       <View style={styles.consentLine}>
-        <Pressable onPress={this.toggleConsent} focusable={false} {...decorative} style={styles.consentRun}>
+        <Pressable onPress={this.toggleConsent} tabIndex={-1} {...decorative} style={styles.consentRun}>
           <Text style={styles.consentText}>{'I accept '}</Text>
         </Pressable>
-        <Pressable role="link" testID={testIds.signupTermsLink} onPress={this.onTermsTapped} style={styles.consentRun}>
+        <Pressable
+          role="link"
+          testID={testIds.signupTermsLink}
+          onPress={this.onTermsTapped}
+          onKeyDown={onEnter(this.onTermsTapped)}
+          style={styles.consentRun}
+        >
           <Text style={[styles.consentText, styles.termsLink]}>terms & condition</Text>
         </Pressable>
       </View>
@@ -337,15 +343,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
           keyboardShouldPersistTaps="handled"
           role="main"
         >
-          <Image
-            source={require('../images/brivet_logo.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            testID={testIds.welcomeLogo}
-            accessible
-            role="img"
-            aria-label="Brivet logo"
-          />
+          <Logo style={styles.logo} testID={testIds.welcomeLogo} />
           <Text style={styles.tagline} testID={testIds.welcomeTagline} role="heading">
             All UX stuff at one place!
           </Text>

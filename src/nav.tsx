@@ -372,7 +372,7 @@ function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; onTap(ind
               aria-selected={selected}
               aria-label={section.label}
               accessibilityHint={sectionTabHint(index, sections.length)}
-              focusable={Platform.OS === 'web' ? selected : undefined}
+              tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
               onKeyDown={(event) => onSectionTabKey(event, { index, count: sections.length }, focusTab, () => onTap(index))}
               testID={testIds.sectionTab(section.label)}
               onPress={() => onTap(index)}

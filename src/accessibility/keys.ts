@@ -16,3 +16,15 @@ export function onSpace(action: () => void): (event: KeyDownEvent) => void {
     action();
   };
 }
+
+// Enter on a link. React Native Web leaves a link's Enter to the browser, which follows only a
+// real <a href>; the terms link opens its page through the app's launcher instead. Browsers'
+// links take no Space, and neither does this one.
+export function onEnter(action: () => void): (event: KeyDownEvent) => void {
+  return (event) => {
+    const { key, repeat } = event.nativeEvent;
+    if (key !== 'Enter' || repeat === true) return;
+    event.preventDefault();
+    action();
+  };
+}

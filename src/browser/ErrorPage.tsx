@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../accessibility/announce';
+import { Logo } from '../accessibility/Logo';
 import { testIds } from '../testIds';
 
 const MESSAGE = 'The site could not be reached. Check your connection and try again.';
@@ -14,14 +15,7 @@ export function ErrorPage({ onTryAgain }: { onTryAgain(): void }) {
   useEffect(() => announce(MESSAGE), []);
   return (
     <View style={styles.page} testID={testIds.siteErrorPage} role="alert" aria-live="assertive">
-      <Image
-        source={require('../../images/brivet_logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible
-        role="img"
-        aria-label="Brivet logo"
-      />
+      <Logo style={styles.logo} />
       <Text style={styles.text}>{MESSAGE}</Text>
       <Pressable role="button" testID={testIds.siteTryAgain} onPress={onTryAgain} style={styles.button} hitSlop={4}>
         <Text style={styles.buttonText}>Try again</Text>

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { PageAreaHandle } from './PageArea';
@@ -14,7 +14,8 @@ export const PageArea = forwardRef<PageAreaHandle, { covered: boolean; children:
 ) {
   const view = useRef<ViewInstance>(null);
   const element = () => view.current as unknown as HTMLElement | null;
-  useEffect(() => {
+  // Before the screen's own updates run, so that a page uncovered there can take the focus.
+  useLayoutEffect(() => {
     const area = element();
     if (area) area.inert = covered;
   }, [covered]);

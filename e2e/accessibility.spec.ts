@@ -1,0 +1,204 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { startDevServices } from '../dev/server.ts';
+import { testIds } from '../src/testIds.ts';
+import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+
+// Every rule axe-core has, in the app's own document and in the site's frame, except colour
+// contrast: the colours are the owner's choice.
+async function expectNoViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const found = violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(found).toEqual([]);
+}
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+const EMAIL_ERROR = 'Enter valid email id';
+
+test.describe('axe-core finds nothing but colour contrast', () => {
+  test('on the welcome screen', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await expect(byId(page, testIds.signupPanel)).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('on the welcome screen with the email error', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await byId(page, testIds.signupEmail).fill('user.mail.com');
+    await byId(page, testIds.signupGetStarted).click();
+    await expect(page.getByText(EMAIL_ERROR)).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('in the content browser', async ({ page, dev: _dev }) => {
+    await startSignedUp(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    await expectNoViolations(page);
+  });
+
+  test('on the error page', async ({ page, dev }) => {
+    await page.goto('/');
+    await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+    await dev.close();
+    await page.reload();
+    await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+    await expectNoViolations(page);
+  });
+});
+
+test.describe('the welcome screen names what a screen reader reads', () => {
+  test('landmarks, the heading, one logo image and the controls with their roles', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await expect(page.getByRole('main')).toBeVisible();
+    await expect(page.getByRole('form', { name: 'Sign up' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'All UX stuff at one place!' })).toBeVisible();
+    await expect(page.getByRole('img')).toHaveCount(1);
+    await expect(page.getByRole('img', { name: 'Brivet logo' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'I accept terms & condition' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'terms & condition' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    // The consent text is the box's label, not a second thing to read; the glyphs are not read.
+    await expect(page.locator('[aria-hidden="true"]', { hasText: 'I accept' })).toHaveCount(1);
+    await expect(page.getByRole('checkbox').or(page.getByRole('link'))).toHaveCount(2);
+    for (const label of ['Articles', 'Books']) {
+      await expect(byId(page, testIds.topicRow(label))).toHaveAccessibleName('');
+    }
+  });
+
+  test('the email error is a live message that describes the field', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    const field = page.getByRole('textbox', { name: 'Email ID' });
+    await expect(field).toHaveAccessibleDescription('');
+    // The live region is on the page before the error comes, so that its arrival is announced.
+    const region = page.locator('[aria-live="polite"]').filter({ has: byId(page, testIds.signupEmailError) });
+    await field.fill('nobody');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(region).toHaveText(EMAIL_ERROR);
+    await expect(field).toHaveAccessibleDescription(EMAIL_ERROR);
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+  });
+});
+
+test.describe('by keyboard', () => {
+  test('Tab goes through the field, the box, the terms link and Get Started, in that order', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await expect(byId(page, testIds.signupPanel)).toBeVisible();
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedTestId(page));
+    }
+    expect(order).toEqual([testIds.signupEmail, testIds.signupConsent, testIds.signupTermsLink, testIds.signupGetStarted]);
+  });
+
+  test('Space and Enter tick and untick the box, without scrolling the page', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    const box = page.getByRole('checkbox');
+    await box.focus();
+    for (const [key, checked] of [
+      ['Space', true],
+      ['Space', false],
+      ['Enter', true],
+      ['Enter', false],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(box, `after ${key}`).toHaveAttribute('aria-checked', String(checked));
+    }
+    await expect(box).toBeFocused();
+  });
+
+  test('Enter on the terms link opens the terms page and leaves the box alone', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: 'terms & condition' }).focus();
+    const [terms] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+    await expect(terms.locator('h1')).toHaveText('Privacy Policy');
+    await expect(page.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  test('a sign-up from the keyboard puts the focus on the page, which is named after its section', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Email ID' }).focus();
+    await page.keyboard.type('keys@mail.com');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+    const frame = page.locator('iframe[data-testid="webview-frame"]');
+    await expect(frame).toBeFocused();
+    await expect(frame).toHaveAttribute('title', 'Home');
+    // The focused page shows a ring.
+    expect(await frame.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+  });
+
+  test('the section bar: one Tab stop, arrows move between the tabs, Space and Enter select', async ({ page, dev: _dev }) => {
+    await startSignedUp(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('tablist')).toBeVisible();
+    const tab = (name: string) => page.getByRole('tab', { name });
+    // Only the selected tab takes part in the Tab order.
+    for (const name of ['Books', 'Courses', 'Events', 'Tools']) await expect(tab(name)).toHaveAttribute('tabindex', '-1');
+    await expect(tab('Home')).toHaveAttribute('tabindex', '0');
+
+    await tab('Home').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Events')).toBeFocused();
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(tab('Events')).toHaveAttribute('aria-selected', 'true');
+    await expect(siteFrame(page).locator('h1')).toHaveText('Upcoming Events');
+    await expect(page.locator('iframe[data-testid="webview-frame"]')).toHaveAttribute('title', 'Events');
+
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('Courses')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(tab('Courses')).toHaveAttribute('aria-selected', 'true');
+    await expect(siteFrame(page).locator('h1')).toHaveText('UX Courses');
+    await expect(tab('Courses')).toHaveAttribute('tabindex', '0');
+
+    // The arrows go round; Home and End go to the ends.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('Tools')).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(tab('Books')).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(tab('Tools')).toBeFocused();
+    await expect(tab('Courses')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('the error page: announced, the page behind it out of reach, the focus on the page after Try again', async ({ page, dev }) => {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await dev.close();
+  await page.reload();
+  const errorPage = byId(page, testIds.siteErrorPage);
+  await expect(errorPage).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('The site could not be reached.');
+  await expect(page.getByRole('main')).toBeVisible();
+  const frame = page.locator('iframe[data-testid="webview-frame"]');
+  // Behind the error page the frame is inert: neither read nor reached with Tab.
+  expect(await frame.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(frame).not.toBeFocused();
+
+  const back = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile: dev.signupsFile });
+  try {
+    await tryAgain.focus();
+    await page.keyboard.press('Enter');
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    await expect(errorPage).toHaveCount(0);
+    await expect(frame).toBeFocused();
+    expect(await frame.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+  } finally {
+    await back.close();
+  }
+});
