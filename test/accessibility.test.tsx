@@ -1,0 +1,187 @@
+// What VoiceOver and TalkBack are handed on each screen, read as React Native 0.88 maps the
+// props (see test/screenReaders.ts for the files it follows).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { MyApp } from '../src/main';
+import { _MyStatefulWidgetState } from '../src/nav';
+import { fakeLauncher } from '../src/platform/launcher/fake';
+import { fakeWebViews } from '../src/platform/webview/fake';
+import { testIds } from '../src/testIds';
+import { settle } from './helpers';
+import { resolve, screenReaderStops, type HostElement } from './screenReaders';
+
+const host = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }) as unknown as HostElement;
+const root = () => host(testIds.welcomeScreen);
+const stops = (from: HostElement, platform: 'ios' | 'android') => screenReaderStops(from, platform);
+
+async function showWelcome() {
+  await render(<MyApp />);
+  await settle();
+}
+
+async function showBrowser() {
+  await MyApp.initMyApp();
+  await render(<_MyStatefulWidgetState />);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the welcome screen', () => {
+  it.each([
+    [
+      'ios' as const,
+      [
+        'Brivet logo, image',
+        'All UX stuff at one place!, header',
+        'Articles',
+        'Books',
+        'Courses',
+        'Events',
+        'Templates & more',
+        'Email ID',
+        'Email ID',
+        'I accept terms & condition, checkbox, unchecked',
+        'terms & condition, link',
+        'Get Started, button',
+      ],
+    ],
+    [
+      'android' as const,
+      [
+        'Brivet logo, image',
+        'All UX stuff at one place!, heading',
+        'Articles',
+        'Books',
+        'Courses',
+        'Events',
+        'Templates & more',
+        'Email ID',
+        'Email ID',
+        'I accept terms & condition, not checked, checkbox',
+        'terms & condition, link',
+        'Get Started, button',
+      ],
+    ],
+  ])('reads, on %s, one image, the heading, the topics without their glyphs, and each control once', async (platform, expected) => {
+    await showWelcome();
+    jest.replaceProperty(Platform, 'OS', platform);
+    const read = stops(root(), platform);
+    expect(read.map((stop) => (platform === 'ios' ? stop.voiceOver : stop.talkBack))).toEqual(expected);
+  });
+
+  it('keeps the terms link an element of its own: activating it opens the terms, not the box', async () => {
+    await showWelcome();
+    const link = stops(root(), 'ios').find((stop) => stop.voiceOver.startsWith('terms & condition'))!.element;
+    expect(link.props.testID).toBe(testIds.signupTermsLink);
+    // A screen reader's double tap is a press of the element it is on.
+    await fireEvent.press(screen.getByTestId(testIds.signupTermsLink));
+    await settle();
+    expect(fakeLauncher.opened).toEqual(['https://site.test/p/privacy-polici.html']);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    expect(stops(root(), 'ios').map((stop) => stop.voiceOver)).toContain('I accept terms & condition, checkbox, unchecked');
+
+    await fireEvent.press(screen.getByRole('checkbox'));
+    expect(stops(root(), 'ios').map((stop) => stop.voiceOver)).toContain('I accept terms & condition, checkbox, checked');
+    // The skipped "I accept " still ticks the box for a sighted tap on the line.
+    await fireEvent.press(screen.getByText('I accept ', { includeHiddenElements: true }));
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('announces the email error once when it appears, on a region TalkBack watches, and ties it to the field', async () => {
+    await showWelcome();
+    const field = () => resolve(host(testIds.signupEmail));
+    expect(field().hint).toBeUndefined();
+    const error = () => screen.queryByTestId(testIds.signupEmailError, { includeHiddenElements: true }) as unknown as HostElement | null;
+
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'nobody');
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Enter valid email id');
+    // The live region is the error's container, there before the error and after it.
+    const region = error()!.parent!;
+    expect(resolve(region).liveRegion).toBe('polite');
+    expect(field().hint).toBe('Enter valid email id');
+
+    // A second press with the error already shown says nothing new.
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'some@one.com');
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    expect(error()).toBeNull();
+    expect(field().hint).toBeUndefined();
+    expect(resolve(region).liveRegion).toBe('polite');
+  });
+
+  it('moves the focus to the page of the content browser after a sign-up', async () => {
+    await showWelcome();
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'some@one.com');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    await settle();
+    expect(screen.getByTestId(testIds.contentBrowser)).toBeOnTheScreen();
+    expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledTimes(1);
+    const [target, event] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls[0];
+    expect(event).toBe('focus');
+    // The page's area, whose one child is the web view.
+    expect((target as unknown as { props: { children: { props: { testID: string } } } }).props.children.props.testID).toBe(
+      testIds.contentWebView,
+    );
+  });
+});
+
+describe('the content browser', () => {
+  it.each([
+    ['ios' as const, (label: string, at: number) => `${label}${label === 'Home' ? ', selected' : ''}, Tab, ${at} of 5`],
+    ['android' as const, (label: string) => `${label}${label === 'Home' ? ', selected' : ''}, tab`],
+  ])('reads, on %s, each section as a tab with its place, the selected one as selected, without its glyph', async (platform, expected) => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    await showBrowser();
+    const bar = host(testIds.sectionBar);
+    expect(resolve(bar).role).toBe('tablist');
+    const labels = ['Books', 'Courses', 'Home', 'Events', 'Tools'];
+    const read = stops(bar, platform).map((stop) => (platform === 'ios' ? stop.voiceOver : stop.talkBack));
+    expect(read).toEqual(labels.map((label, index) => expected(label, index + 1)));
+    expect(resolve(bar.parent!).role).toBe('navigation');
+  });
+
+  it('announces the error page, hides the page behind it, and gives the page the focus after Try again', async () => {
+    await showBrowser();
+    const page = host(testIds.contentWebView);
+    // The web view's area: its wrapper, inside the main region.
+    const area = page.parent!;
+    const hidden = () => resolve(area);
+    expect(hidden().hiddenIOS).toBe(false);
+    expect(stops(host(testIds.contentBrowser), 'ios').some((stop) => stop.element === page)).toBe(false);
+
+    await act(async () => fakeWebViews.latest().fail({ kind: 'network', description: 'offline' }));
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'The site could not be reached. Check your connection and try again.',
+    );
+    expect(resolve(host(testIds.siteErrorPage)).liveRegion).toBe('assertive');
+    expect(hidden()).toMatchObject({ hiddenIOS: true, hiddenAndroid: true });
+    expect(resolve(area.parent!).role).toBe('main');
+
+    await fireEvent.press(screen.getByTestId(testIds.siteTryAgain));
+    expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+    await act(async () => fakeWebViews.latest().finish());
+    expect(hidden()).toMatchObject({ hiddenIOS: false, hiddenAndroid: false });
+    expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls[0][1]).toBe('focus');
+  });
+
+  it('leaves the focus alone when the page comes back without Try again', async () => {
+    await showBrowser();
+    await act(async () => fakeWebViews.latest().fail({ kind: 'network', description: 'offline' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
+    await act(async () => fakeWebViews.latest().finish());
+    expect(screen.queryByTestId(testIds.siteErrorPage)).toBeNull();
+    expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+  });
+});
