@@ -202,3 +202,70 @@ test('the error page: announced, the page behind it out of reach, the focus on t
     await back.close();
   }
 });
+
+// Text twice its size with the layout's width unchanged, as a browser's text zoom (or Android
+// Chrome's text scaling) draws it; then every text must still show whole: inside the screen's
+// width, not spilling out of a box of fixed height, not over another text, not cut off by a box
+// that clips (a scrolling box may hold more than it shows).
+async function zoomTextAndFindFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    all.forEach((element, i) => (element.style.fontSize = `${sizes[i] * 2}px`));
+    const faults: string[] = [];
+    // Icons are no text: a phone draws them at a fixed size, whatever the text size.
+    const texts = all.filter(
+      (element) =>
+        element.getClientRects().length > 0 &&
+        !getComputedStyle(element).fontFamily.includes('brivet-icons') &&
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== ''),
+    );
+    const scrolls = (element: Element) => /(auto|scroll)/.test(getComputedStyle(element).overflowY + getComputedStyle(element).overflowX);
+    const name = (element: Element) => JSON.stringify(element.textContent!.trim().slice(0, 30));
+    for (const text of texts) {
+      const box = text.getBoundingClientRect();
+      if (box.left < -1 || box.right > window.innerWidth + 1) faults.push(`${name(text)} runs off the screen`);
+      for (let at = text as Element | null; at && at !== document.body; at = at.parentElement) {
+        if (scrolls(at)) break;
+        const style = getComputedStyle(at);
+        if (at.scrollHeight > at.clientHeight + 1 && style.display !== 'inline') faults.push(`${name(text)} spills out of its box`);
+        if (/(hidden|clip)/.test(style.overflowX + style.overflowY)) {
+          const clip = at.getBoundingClientRect();
+          if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1 || box.left < clip.left - 1 || box.right > clip.right + 1)
+            faults.push(`${name(text)} is cut off`);
+        }
+      }
+    }
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++) {
+        if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
+        const a = texts[i].getBoundingClientRect();
+        const b = texts[j].getBoundingClientRect();
+        const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        if (overlap) faults.push(`${name(texts[i])} overlaps ${name(texts[j])}`);
+      }
+    return [...new Set(faults)];
+  });
+}
+
+test.describe('at twice the text size', () => {
+  test('the welcome screen with the email error shows every text whole', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    await byId(page, testIds.signupGetStarted).click();
+    await expect(page.getByText(EMAIL_ERROR)).toBeVisible();
+    await page.getByRole('checkbox').click();
+    expect(await zoomTextAndFindFaults(page)).toEqual([]);
+    // The panel scrolls where the screen is too short for it; Get Started stays reachable.
+    await page.getByRole('button', { name: 'Get Started' }).scrollIntoViewIfNeeded();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeInViewport();
+  });
+
+  test('the error page and the section bar show every text whole', async ({ page, dev }) => {
+    await page.goto('/');
+    await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+    await dev.close();
+    await page.reload();
+    await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+    expect(await zoomTextAndFindFaults(page)).toEqual([]);
+  });
+});

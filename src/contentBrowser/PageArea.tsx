@@ -20,7 +20,8 @@ export const PageArea = forwardRef<PageAreaHandle, { covered: boolean; children:
     },
   }));
   return (
-    <View ref={view} style={styles.area} aria-hidden={covered}>
+    // Not flattened away: the focus needs the view itself.
+    <View ref={view} style={styles.area} aria-hidden={covered} collapsable={false}>
       {children}
     </View>
   );
