@@ -17,6 +17,15 @@ const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement
 
 const EMAIL_ERROR = 'Enter valid email id';
 
+// A signed-up start while the site cannot be reached.
+async function showErrorPage(page: Page, dev: { close(): Promise<void> }): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await dev.close();
+  await page.reload();
+  await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+}
+
 test.describe('axe-core finds nothing but colour contrast', () => {
   test('on the welcome screen', async ({ page, dev: _dev }) => {
     await page.goto('/');
@@ -39,11 +48,7 @@ test.describe('axe-core finds nothing but colour contrast', () => {
   });
 
   test('on the error page', async ({ page, dev }) => {
-    await page.goto('/');
-    await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
-    await dev.close();
-    await page.reload();
-    await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+    await showErrorPage(page, dev);
     await expectNoViolations(page);
   });
 });
@@ -174,12 +179,8 @@ test.describe('by keyboard', () => {
 });
 
 test('the error page: announced, the page behind it out of reach, the focus on the page after Try again', async ({ page, dev }) => {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
-  await dev.close();
-  await page.reload();
+  await showErrorPage(page, dev);
   const errorPage = byId(page, testIds.siteErrorPage);
-  await expect(errorPage).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('The site could not be reached.');
   await expect(page.getByRole('main')).toBeVisible();
   const frame = page.locator('iframe[data-testid="webview-frame"]');
@@ -261,11 +262,7 @@ test.describe('at twice the text size', () => {
   });
 
   test('the error page and the section bar show every text whole', async ({ page, dev }) => {
-    await page.goto('/');
-    await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
-    await dev.close();
-    await page.reload();
-    await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+    await showErrorPage(page, dev);
     expect(await zoomTextAndFindFaults(page)).toEqual([]);
   });
 });

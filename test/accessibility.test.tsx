@@ -33,41 +33,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the welcome screen', () => {
+  // The same stops on both phones; each says the roles in its own words.
+  const welcomeStops = (heading: string, unchecked: string) => [
+    'Brivet logo, image',
+    `All UX stuff at one place!, ${heading}`,
+    'Articles',
+    'Books',
+    'Courses',
+    'Events',
+    'Templates & more',
+    'Email ID',
+    'Email ID',
+    `I accept terms & condition, ${unchecked}`,
+    'terms & condition, link',
+    'Get Started, button',
+  ];
   it.each([
-    [
-      'ios' as const,
-      [
-        'Brivet logo, image',
-        'All UX stuff at one place!, header',
-        'Articles',
-        'Books',
-        'Courses',
-        'Events',
-        'Templates & more',
-        'Email ID',
-        'Email ID',
-        'I accept terms & condition, checkbox, unchecked',
-        'terms & condition, link',
-        'Get Started, button',
-      ],
-    ],
-    [
-      'android' as const,
-      [
-        'Brivet logo, image',
-        'All UX stuff at one place!, heading',
-        'Articles',
-        'Books',
-        'Courses',
-        'Events',
-        'Templates & more',
-        'Email ID',
-        'Email ID',
-        'I accept terms & condition, not checked, checkbox',
-        'terms & condition, link',
-        'Get Started, button',
-      ],
-    ],
+    ['ios' as const, welcomeStops('header', 'checkbox, unchecked')],
+    ['android' as const, welcomeStops('heading', 'not checked, checkbox')],
   ])('reads, on %s, one image, the heading, the topics without their glyphs, and each control once', async (platform, expected) => {
     await showWelcome();
     jest.replaceProperty(Platform, 'OS', platform);
