@@ -282,8 +282,10 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
             aria-invalid={emailInvalid}
             {...emailFieldDescription(emailInvalid)}
             // Enter in the field signs up, as in any form; in the browser it would otherwise submit
-            // the panel's form element and reload the page.
+            // the panel's form element and reload the page. The field keeps the focus, so that a
+            // wrong address can be mended at once.
             onSubmitEditing={this.onGetStarted}
+            blurOnSubmit={false}
             defaultValue={this.emailController.text}
             onChangeText={(text) => {
               this.emailController.text = text;
