@@ -11,6 +11,7 @@ const NATIVE_SDKS = [
   'expo-web-browser',
   'expo-constants',
   'expo-device',
+  'react-native-keyboard-controller',
   'react-native-webview',
 ];
 

@@ -10,7 +10,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { registerRootComponent } from 'expo';
 import { Component, type ReactNode } from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -20,7 +19,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
@@ -30,6 +29,7 @@ import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
 import { now } from './platform/clock';
 import { urlLauncher } from './platform/launcher';
+import { KeyboardProvider } from './platform/keyboard';
 import { debugPrint, unawaited } from './platform/log';
 import { obtainPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { getPushClient, type PushClient } from './platform/push';
@@ -39,6 +39,7 @@ import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
 import { firstScreenPainted, raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
 import { testIds } from './testIds';
+import { useWelcomeBottomSpace } from './welcome/keyboardSpace';
 import { emailToSend, tokenToSend } from './welcome/signUpValues';
 import { announce } from './accessibility/announce';
 import { decorative } from './accessibility/decorative';
@@ -74,12 +75,14 @@ export const appPages = createNavigationContainerRef<Pages>();
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={appPages} linking={linking} documentTitle={{ formatter: () => 'FireKestrel' }}>
-        <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyHomePage" component={MyHomePage} />
-          <Stack.Screen name="MyNav" component={MyNav} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <KeyboardProvider>
+        <NavigationContainer ref={appPages} linking={linking} documentTitle={{ formatter: () => 'FireKestrel' }}>
+          <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MyHomePage" component={MyHomePage} />
+            <Stack.Screen name="MyNav" component={MyNav} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
@@ -135,10 +138,10 @@ function logSignUpStatus(status: string | undefined): void {
 }
 
 export function MyHomePage({ navigation }: NativeStackScreenProps<Pages, 'MyHomePage'>) {
-  // The panel reaches the bottom edge; its button stays clear of the home indicator.
-  const { bottom } = useSafeAreaInsets();
+  // The panel reaches the bottom edge, or the keyboard; its button stays clear of the home indicator.
+  const { keyboard, panelInset } = useWelcomeBottomSpace();
   const shown = useWelcomeShown();
-  return <_MyHomePageState context={navigation} bottomInset={bottom} hidden={!shown} />;
+  return <_MyHomePageState context={navigation} bottomInset={panelInset} keyboardHeight={keyboard} hidden={!shown} />;
 }
 
 interface HomeState {
@@ -149,6 +152,8 @@ interface HomeState {
 interface HomeProps {
   context: ScreenContext;
   bottomInset?: number;
+  // The keyboard's height while it is shown: the screen's content stays above it.
+  keyboardHeight?: number;
   // Not painted until the start-up check has found a new user.
   hidden?: boolean;
 }
@@ -331,10 +336,8 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     // it is built either.
     if (this.props.hidden) return <View style={[styles.screen, styles.hidden]} testID={testIds.welcomeScreen} />;
     return (
-      <KeyboardAvoidingView
-        // iOS moves the panel above the keyboard here; Android resizes the window for it.
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.screen}
+      <View
+        style={[styles.screen, { paddingBottom: this.props.keyboardHeight ?? 0 }]}
         testID={testIds.welcomeScreen}
         onLayout={firstScreenPainted}
       >
@@ -356,7 +359,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
           {this.getRow('more', 'Templates & more')}
         </ScrollView>
         <ScrollablePanel>{this.bottomView()}</ScrollablePanel>
-      </KeyboardAvoidingView>
+      </View>
     );
   }
 }

@@ -1,6 +1,7 @@
 import { fakeForeground } from '../src/platform/appState/fake';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeIncomingLinks } from '../src/platform/linking/fake';
+import { fakeKeyboard } from '../src/platform/keyboard/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakeNetwork } from '../src/platform/network/fake';
@@ -19,6 +20,7 @@ beforeEach(() => {
   fakeRemoteConfig.reset();
   fakeWebViews.reset();
   fakeLauncher.reset();
+  fakeKeyboard.reset();
   fakeNotifications.reset();
   fakeNetwork.reset();
   fakeSplash.reset();
