@@ -1,6 +1,7 @@
 // What keeps a release build from being made: the settings it must be given, and addresses it
-// must not use. A release build talks to the real website and web app over https (plain http
-// only to this machine, for testing a release build on an emulator), and uses real Firebase files.
+// must not use. A release build talks to the real website and web app over https, and uses real
+// Firebase files. Plain http is refused for every host, this machine's too: Android release
+// builds block cleartext traffic, so such a build would show nothing but errors.
 import { readAssociationSettings } from '../scripts/associationFiles.ts';
 import { checkSignupEndpoint, checkSiteBaseUrl, type Checked } from '../src/platform/settings/addresses.ts';
 import { firebaseFileProblem, type FirebaseFileKind } from './firebaseFiles.ts';
@@ -10,7 +11,6 @@ const ADDRESSES: [string, (name: string, text: string) => Checked][] = [
   ['EXPO_PUBLIC_SITE_BASE_URL', checkSiteBaseUrl],
   ['EXPO_PUBLIC_SIGNUP_ENDPOINT', checkSignupEndpoint],
 ];
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const FIREBASE_FILES: [string, FirebaseFileKind][] = [
   ['GOOGLE_SERVICES_JSON', 'android'],
   ['GOOGLE_SERVICE_INFO_PLIST', 'ios'],
@@ -45,7 +45,6 @@ export function releaseProblems(env: Record<string, string | undefined>, release
     }
     const url = new URL(checked.value);
     if (url.protocol === 'https:') continue;
-    if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) continue;
     problems.push(`${name} must be an https address, not ${value}`);
   }
   for (const [name, kind] of FIREBASE_FILES) {

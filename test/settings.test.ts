@@ -91,8 +91,14 @@ describe('the release check', () => {
     expect(releaseProblems({ ...release, ...change }, true)).toEqual([expect.stringContaining(problem)]);
   });
 
-  it('lets a release build talk plain http to this machine only', () => {
-    expect(releaseProblems({ ...release, EXPO_PUBLIC_SITE_BASE_URL: 'http://localhost:4100' }, true)).toEqual([]);
+  // Android release builds block cleartext traffic: this machine's own address is no exception.
+  it.each(['http://localhost:4100', 'http://127.0.0.1:4100', 'http://[::1]:4100'])('refuses plain http to %s', (address) => {
+    expect(releaseProblems({ ...release, EXPO_PUBLIC_SITE_BASE_URL: address }, true)).toEqual([
+      `EXPO_PUBLIC_SITE_BASE_URL must be an https address, not ${address}`,
+    ]);
+    expect(
+      releaseProblems({ ...release, EXPO_PUBLIC_SIGNUP_ENDPOINT: `${address}/macros/s/dev-deployment/exec` }, true),
+    ).toEqual([expect.stringContaining('EXPO_PUBLIC_SIGNUP_ENDPOINT must be an https address')]);
   });
 });
 
