@@ -14,6 +14,12 @@ const release = releaseOrThrow(process.env);
 const apsEnvironment = release ? 'production' : 'development';
 const links = siteLinks(process.env);
 
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Brivet',
@@ -47,24 +53,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     intentFilters: links.intentFilters,
-    // The kept email, sign-up and links stay on the device: no device or cloud backups.
+    // The project template and libraries ask for these; the app uses none of them (React
+    // Native's debug builds draw their overlays with SYSTEM_ALERT_WINDOW).
+    ...(release ? { blockedPermissions: UNUSED_PERMISSIONS } : {}),
+    // The kept email, sign-up and links stay on the device: no device or cloud backups (with
+    // plugins/withDataExtractionRules.ts for Android 12 and later).
     allowBackup: false,
-    // The window shrinks above the keyboard, so the sign-up panel stays in view.
+    // adjustResize, as react-native-keyboard-controller expects. Under edge to edge it no
+    // longer shrinks the window: the welcome screen follows the keyboard the library reports.
     softwareKeyboardLayoutMode: 'resize',
   },
   // The app speaks one language, American English.
   web: { bundler: 'metro', output: 'single', name: 'FireKestrel', lang: 'en-US', favicon: './images/brivet_logo.png' },
   plugins: [
+    // Its mod must run after the dev launcher's, which prebuild adds after all of these.
+    ...(release ? ['./plugins/withoutDevLauncherKeys.ts'] : []),
     // Mods of the same kind run last-added first: this one must follow expo-notifications',
     // which removes notification icon entries it was not given.
-    ['./plugins/withNotificationIcon.ts', { name: 'brivet_logo', sourceDir: 'images/android' }],
+    // The channel is the one the app's own notifications use (src/nav.tsx).
+    ['./plugins/withNotificationIcon.ts', { name: 'brivet_logo', sourceDir: 'images/android', channelId: 'your channel id' }],
     ['expo-splash-screen', { image: './images/splash-icon.png', imageWidth: 160, backgroundColor: '#EFEFEF' }],
-    // The Android icon comes from withNotificationIcon; iOS gets the notification sound.
-    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment }],
+    // The Android icon comes from withNotificationIcon, its colour (the accent) from here; iOS
+    // gets the notification sound.
+    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment, color: '#FC4A14', defaultChannel: 'your channel id' }],
     'expo-web-browser',
     // Development builds carry the dev launcher (the app cannot run in Expo Go: it has native
     // modules of its own); it adds the app's development URL scheme.
     'expo-dev-client',
+    './plugins/withDataExtractionRules.ts',
     'expo-status-bar',
     '@react-native-firebase/app',
     // RNFirebase on iOS needs static frameworks.

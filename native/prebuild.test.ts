@@ -17,20 +17,71 @@ const env = { ...process.env, CI: '1', NODE_OPTIONS: '' };
 const expo = (cwd: string, args: string[], extraEnv: Record<string, string> = {}) =>
   spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
 
+// A copy of the project, without its generated folders, sharing node_modules.
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'brivet-prebuild-'));
+  for (const entry of readdirSync(root)) {
+    if (!SKIP.has(entry)) cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+// Firebase files of a release's own project, in a copy.
+function addReleaseFirebaseFiles(dir: string): void {
+  mkdirSync(join(dir, 'secrets'), { recursive: true });
+  for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+    const placeholder = readFileSync(join(root, 'firebase/placeholder', file), 'utf8');
+    writeFileSync(
+      join(dir, 'secrets', file),
+      placeholder.replaceAll('brivet-placeholder', 'brivet-release-check').replaceAll('placeholder-not-a-key', 'AIzaReleaseCheckKey'),
+    );
+    // The placeholder under another name is still the placeholder.
+    writeFileSync(join(dir, 'secrets', `copied-${file}`), placeholder);
+  }
+}
+
+const release = {
+  APP_RELEASE: '1',
+  EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
+  EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/deployment/exec',
+  GOOGLE_SERVICES_JSON: './secrets/google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: './secrets/GoogleService-Info.plist',
+  APPLE_TEAM_ID: 'ABCDE12345',
+  ANDROID_CERT_SHA256: '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+};
+
 let copy: string;
+let prebuild: ReturnType<typeof expo>;
 const read = (path: string) => readFileSync(join(copy, path), 'utf8');
 
 before(() => {
-  copy = mkdtempSync(join(tmpdir(), 'brivet-prebuild-'));
-  for (const entry of readdirSync(root)) {
-    if (!SKIP.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  const run = expo(copy, ['prebuild', '--no-install', '--clean']);
-  assert.equal(run.status, 0, `expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  copy = copyProject();
+  prebuild = expo(copy, ['prebuild', '--no-install', '--clean']);
+  assert.equal(prebuild.status, 0, `expo prebuild failed:\n${prebuild.stdout}\n${prebuild.stderr}`);
 });
 
 after(() => rmSync(copy, { recursive: true, force: true }));
+
+// The React Native libraries that the generated projects link: both run this command of Expo's
+// autolinking (android/settings.gradle, ios/Podfile).
+function linkedLibraries(platform: 'android' | 'ios'): string[] {
+  const run = spawnSync(
+    'node',
+    ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+    { cwd: copy, env, encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+  const { dependencies } = JSON.parse(run.stdout) as { dependencies: Record<string, { platforms: Record<string, unknown> }> };
+  return Object.keys(dependencies).filter((name) => dependencies[name].platforms[platform]);
+}
+
+describe('the prebuild', () => {
+  it('prints no warning', () => {
+    assert.equal(prebuild.stderr.trim(), '');
+    assert.doesNotMatch(prebuild.stdout, /warning/i);
+  });
+});
 
 describe('the generated Android project', () => {
   it('has the white notification icon "brivet_logo" at every density', () => {
@@ -67,6 +118,47 @@ describe('the generated Android project', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.match(manifest, /<application [^>]*android:allowBackup="false"/);
     assert.match(manifest, /<activity [^>]*android:windowSoftInputMode="adjustResize"/);
+  });
+
+  it('keeps the app out of cloud backups and device-to-device transfer on Android 12 and later', () => {
+    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert.match(section, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${part} keeps ${domain}`);
+      }
+      assert.doesNotMatch(section, /<include /);
+    }
+  });
+
+  it('draws system notifications on the app\'s channel, tinted in the accent', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(
+      manifest,
+      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="your channel id" tools:replace="android:value"\/>/,
+    );
+    for (const key of ['com.google.firebase.messaging.default_notification_color', 'expo.modules.notifications.default_notification_color']) {
+      const entry = manifest.match(new RegExp(`<meta-data android:name="${key.replace(/\./g, '\\.')}"[^>]*>`));
+      assert.ok(entry, `${key} is missing`);
+      assert.match(entry[0], /android:resource="@color\/notification_icon_color" tools:replace="android:resource"/);
+    }
+    assert.match(read('android/app/src/main/res/values/colors.xml'), /<color name="notification_icon_color">#FC4A14<\/color>/);
+  });
+
+  it('draws edge to edge on the new architecture and links the keyboard library with what it needs', () => {
+    const properties = read('android/gradle.properties');
+    assert.match(properties, /^edgeToEdgeEnabled=true$/m);
+    // react-native-reanimated 4, which the keyboard library needs, runs on the new architecture only.
+    assert.match(properties, /^newArchEnabled=true$/m);
+    assert.match(read('android/settings.gradle'), /autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/);
+    for (const platform of ['android', 'ios'] as const) {
+      const linked = linkedLibraries(platform);
+      for (const library of ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets']) {
+        assert.ok(linked.includes(library), `${library} is not linked on ${platform}`);
+      }
+    }
+    assert.match(read('ios/Podfile'), /use_native_modules!\(config_command\)/);
   });
 
   it('applies the Google services plugin with the Firebase file', () => {
@@ -132,30 +224,38 @@ describe("the version in the web view's user agent", () => {
   });
 });
 
-describe('a release configuration', () => {
-  const release = {
-    APP_RELEASE: '1',
-    EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
-    EXPO_PUBLIC_SIGNUP_ENDPOINT: 'https://script.google.com/macros/s/deployment/exec',
-    GOOGLE_SERVICES_JSON: './secrets/google-services.json',
-    GOOGLE_SERVICE_INFO_PLIST: './secrets/GoogleService-Info.plist',
-    APPLE_TEAM_ID: 'ABCDE12345',
-    ANDROID_CERT_SHA256: '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
-  };
+describe('the generated release projects', () => {
+  let releaseCopy: string;
+  const readRelease = (path: string) => readFileSync(join(releaseCopy, path), 'utf8');
 
-  // Firebase files of a release's own project, in the copy.
   before(() => {
-    mkdirSync(join(copy, 'secrets'), { recursive: true });
-    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
-      const placeholder = readFileSync(join(root, 'firebase/placeholder', file), 'utf8');
-      writeFileSync(
-        join(copy, 'secrets', file),
-        placeholder.replaceAll('brivet-placeholder', 'brivet-release-check').replaceAll('placeholder-not-a-key', 'AIzaReleaseCheckKey'),
-      );
-      // The placeholder under another name is still the placeholder.
-      writeFileSync(join(copy, 'secrets', `copied-${file}`), placeholder);
-    }
+    releaseCopy = copyProject();
+    addReleaseFirebaseFiles(releaseCopy);
+    const run = expo(releaseCopy, ['prebuild', '--no-install', '--clean'], release);
+    assert.equal(run.status, 0, `expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
   });
+
+  after(() => rmSync(releaseCopy, { recursive: true, force: true }));
+
+  it('ask for no permission the app does not use', () => {
+    const manifest = readRelease('android/app/src/main/AndroidManifest.xml');
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      const entries = manifest.match(new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
+      // Removed, also where a library's manifest asks for it, when the manifests merge.
+      assert.deepEqual(entries.map((entry) => /tools:node="remove"/.test(entry)), [true], permission);
+    }
+    assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
+  });
+
+  it("carry none of the dev launcher's local network keys", () => {
+    assert.doesNotMatch(readRelease('ios/Brivet/Info.plist'), /NSBonjourServices|NSLocalNetworkUsageDescription|_expo\._tcp/);
+    // A development build keeps them.
+    assert.match(read('ios/Brivet/Info.plist'), /<key>NSBonjourServices<\/key>\s*<array>\s*<string>_expo\._tcp<\/string>/);
+  });
+});
+
+describe('a release configuration', () => {
+  before(() => addReleaseFirebaseFiles(copy));
 
   it('is accepted with https addresses and Firebase files of its own', () => {
     const run = expo(copy, ['config', '--type', 'public', '--json'], release);

@@ -1,4 +1,5 @@
-import { withAppDelegate, type ConfigPlugin } from 'expo/config-plugins';
+import { IOSConfig, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 const CONFIGURE = 'FirebaseApp.configure()';
 
@@ -22,13 +23,17 @@ export function addFirebaseConfigure(contents: string): string {
   return `${result.slice(0, bodyStart)}${indent}${CONFIGURE}\n${result.slice(bodyStart)}`;
 }
 
+// A dangerous mod, as the Firebase app plugin's own (plugin/build/ios/appDelegate.js): listed
+// after that plugin, it runs first, so the plugin finds the call in place and warns of nothing.
 export const withFirebaseConfigure: ConfigPlugin = (config) =>
-  withAppDelegate(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'swift') {
-      throw new Error(`Starting Firebase needs a Swift AppDelegate, not ${modConfig.modResults.language}`);
-    }
-    modConfig.modResults.contents = addFirebaseConfigure(modConfig.modResults.contents);
-    return modConfig;
-  });
+  withDangerousMod(config, [
+    'ios',
+    async (modConfig) => {
+      const { path, language } = IOSConfig.Paths.getAppDelegate(modConfig.modRequest.projectRoot);
+      if (language !== 'swift') throw new Error(`Starting Firebase needs a Swift AppDelegate, not ${language}`);
+      writeFileSync(path, addFirebaseConfigure(readFileSync(path, 'utf8')));
+      return modConfig;
+    },
+  ]);
 
 export default withFirebaseConfigure;
