@@ -51,12 +51,9 @@ export function MyNav() {
 
 const PUSH_TOPIC = 'brivet';
 
-// One push message as the app shows and remembers it.
-export class Notification {
-  readonly title: string | undefined;
-  readonly url: string | undefined;
-  readonly text: string | undefined;
-  readonly androidDetails: AndroidNotificationDetails = {
+// The Android presentation of every notification of the app, its channel's settings included.
+function androidNotificationDetails(): AndroidNotificationDetails {
+  return {
     channelId: 'your channel id',
     channelName: 'your channel name',
     channelDescription: 'your channel description',
@@ -75,6 +72,14 @@ export class Notification {
     indeterminate: false,
     channelAction: 'createIfNotExists',
   };
+}
+
+// One push message as the app shows and remembers it.
+export class Notification {
+  readonly title: string | undefined;
+  readonly url: string | undefined;
+  readonly text: string | undefined;
+  readonly androidDetails: AndroidNotificationDetails = androidNotificationDetails();
   readonly iosDetails: IOSNotificationDetails = { sound: 'slow_spring_board.aiff' };
 
   // Whether the system has shown this message itself (it has a notification part).
@@ -192,6 +197,9 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     const settings = initializationSettings();
     this.localNotifications = createLocalNotificationService();
     unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
+    // The channel exists before the first notification that the system draws itself (a console
+    // message in the background), which would otherwise go to Firebase's fallback channel.
+    unawaited(this.localNotifications.prepareChannel(androidNotificationDetails()));
     unawaited(this.pushClient.subscribeToTopic(PUSH_TOPIC));
     this.pushClient.configure({
       onMessage: this.onMessage,
@@ -244,7 +252,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     // The system has shown a message with a notification part itself; its link stays pending.
     if (notification.systemShown) return stored;
     const service = createLocalNotificationService();
-    const initialized = service.initialize(initializationSettings());
+    // Without a screen there is nobody to ask: the content browser asks for the permission.
+    const initialized = service.initialize(initializationSettings(), undefined, 'read');
     unawaited(stored);
     unawaited(initialized);
     try {

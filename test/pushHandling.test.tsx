@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
-import { _MyStatefulWidgetState } from '../src/nav';
+import { _MyStatefulWidgetState, Notification } from '../src/nav';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
@@ -40,6 +40,17 @@ describe('push set-up of the content browser', () => {
     });
     expect(onTap).toBeInstanceOf(Function);
     expect(fakePush.handlers?.onBackgroundMessage).toBe(_MyStatefulWidgetState.showPushNotificationFromBg);
+  });
+
+  it("asks for the notification permission, and creates the app's channel before any notification", async () => {
+    await showBrowser();
+    const [service] = fakeNotifications.services;
+    expect(service.initializations[0].permission).toBe('ask');
+    expect(service.channels).toEqual([
+      expect.objectContaining({ channelId: 'your channel id', channelName: 'your channel name', importance: 5, channelAction: 'createIfNotExists' }),
+    ]);
+    expect(service.channels[0]).toEqual(new Notification({ data: {} }).androidDetails);
+    expect(service.shows).toEqual([]);
   });
 });
 
@@ -128,7 +139,8 @@ describe('a background message', () => {
     await _MyStatefulWidgetState.showPushNotificationFromBg(message({ title: 'T', text: 'X', url: LINK }));
     await settle();
     const [service] = fakeNotifications.services;
-    expect(service.initializations).toEqual([{ settings: expect.anything(), onTap: undefined }]);
+    // It reads the notification permission and never asks: a background task has no screen.
+    expect(service.initializations).toEqual([{ settings: expect.anything(), onTap: undefined, permission: 'read' }]);
     expect(service.initializations[0].settings.android.defaultIcon).toBe('@drawable/brivet_logo');
     expect(fakeNotifications.showing()).toEqual([
       expect.objectContaining({ id: 0, title: 'T', body: 'X', payload: LINK }),

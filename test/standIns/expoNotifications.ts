@@ -2,14 +2,26 @@
 // own; its behaviour follows the library's source:
 // - scheduleNotificationAsync resolves once the request is handed over; the notification is
 //   presented afterwards, once the app's handler has answered (src/NotificationsHandler.ts);
-// - on Android each notification waiting for that answer is a task kept under its identifier,
-//   so a second one with the same identifier takes the first one's place: the answer to the first
-//   presents the second, the answer to the second finds no task, and the first is presented
-//   anyway when its three seconds run out (android/.../handling/NotificationsHandler.kt and
-//   SingleNotificationHandlerTask.java); on iOS each answer has its own completion handler;
-// - without a handler of the app's, the library's default one presents everything
-//   (src/NotificationsHandler.ts, defaultNotificationHandler);
-// - a presented notification with the identifier of an earlier one replaces it.
+// - the handler is asked only while the app is in the foreground: in the background Android
+//   presents a notification with a title or a text at once (android/.../service/delegates/
+//   ExpoHandlingDelegate.kt, handleNotification), and iOS presents it without asking the app;
+// - the library installs a default handler that presents everything when it is imported
+//   (src/NotificationsHandler.ts, defaultNotificationHandler); setNotificationHandler(null) stops
+//   the native side from listening, and a notification that arrives in the foreground then is
+//   not presented at all (android/.../handling/NotificationsHandler.kt, OnStopObserving;
+//   ios/.../Handler/HandlerModule.swift);
+// - on both platforms each notification waiting for that answer is a task kept under its
+//   identifier, so a second one with the same identifier takes the first one's place: the answer
+//   to the first presents the second, the answer to the second finds no task, and the first is
+//   presented anyway when its three seconds run out (android/.../handling/NotificationsHandler.kt
+//   and SingleNotificationHandlerTask.java, ios/.../Handler/HandlerModule.swift and
+//   SingleNotificationHandlerTask.swift);
+// - a presented notification with the identifier of an earlier one replaces it;
+// - permissions as expo-modules-core answers them on Android 13 and later
+//   (android/.../adapters/react/permissions/PermissionsService.kt): a request without an activity
+//   is answered DENIED at once, and as no rationale can be shown without an activity, the
+//   permission is recorded as blocked: canAskAgain is false from then on. With an activity the
+//   user answers; a second refusal blocks it.
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -33,7 +45,7 @@ interface Task {
   notification: Notification;
 }
 
-let handler: Handler | null = null;
+let handler: Handler | null = defaultHandler;
 let presented: Notification[] = [];
 let deliveries: Promise<void>[] = [];
 // Android's tasks by identifier, and every task whose time-out is still running.
@@ -51,18 +63,26 @@ function finish(task: Task): void {
   tasks.delete(task.notification.request.identifier);
 }
 
+const ALL: Behavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+
 function receive(notification: Notification): Promise<void> {
   const identifier = notification.request.identifier;
   const task: Task = { notification };
-  const android = Platform.OS === 'android';
-  if (android) tasks.set(identifier, task);
+  if (!app.foreground) {
+    const { title, body } = notification.request.content;
+    if (Platform.OS === 'ios' || title || body) present(task, ALL);
+    return Promise.resolve();
+  }
+  // Nobody listens: the notification is not presented in the foreground.
+  if (!handler) return Promise.resolve();
+  const active = handler;
+  tasks.set(identifier, task);
   waiting.add(task);
   return (async () => {
     // The native side hands the notification to JS on a later turn of the event loop.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const active = handler ?? defaultHandler;
     const behavior = await active.handleNotification(notification);
-    const answered = android ? tasks.get(identifier) : task;
+    const answered = tasks.get(identifier);
     if (!answered) {
       active.handleError?.(identifier, new Error(`Notification ${identifier} was already handled`));
       return;
@@ -73,7 +93,22 @@ function receive(notification: Notification): Promise<void> {
   })();
 }
 
+const app = {
+  foreground: true,
+  // Whether an activity is there to ask the user from (Android).
+  activity: true,
+  userAnswer: 'granted' as 'granted' | 'denied',
+  permission: { asked: false, granted: false, blocked: false, refusals: 0 },
+};
+
+function permissionResponse() {
+  const { asked, granted, blocked } = app.permission;
+  const status = granted ? 'granted' : asked ? 'denied' : 'undetermined';
+  return { status, granted, canAskAgain: status === 'denied' ? !blocked : true, expires: 'never' };
+}
+
 export const standIn = {
+  app,
   AndroidImportance,
   AndroidNotificationPriority,
   setNotificationHandler: jest.fn((next: Handler | null) => {
@@ -81,8 +116,21 @@ export const standIn = {
   }),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPermissionsAsync: jest.fn(async () => permissionResponse()),
+  requestPermissionsAsync: jest.fn(async () => {
+    const permission = app.permission;
+    permission.asked = true;
+    if (!app.activity) {
+      permission.blocked = true;
+    } else if (app.userAnswer === 'granted') {
+      permission.granted = true;
+      permission.blocked = false;
+    } else {
+      permission.refusals += 1;
+      permission.blocked = permission.refusals >= 2;
+    }
+    return permissionResponse();
+  }),
   getNotificationChannelAsync: jest.fn(async () => null),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async (request: ExpoNotifications.NotificationRequestInput) => {
@@ -115,12 +163,16 @@ export const standIn = {
   async settled(): Promise<void> {
     while (deliveries.length) await Promise.all(deliveries.splice(0));
     for (const task of [...waiting]) {
-      present(task, { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true });
+      present(task, ALL);
       finish(task);
     }
   },
   reset() {
-    handler = null;
+    handler = defaultHandler;
+    app.foreground = true;
+    app.activity = true;
+    app.userAnswer = 'granted';
+    app.permission = { asked: false, granted: false, blocked: false, refusals: 0 };
     presented = [];
     deliveries = [];
     tasks = new Map();

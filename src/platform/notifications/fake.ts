@@ -1,7 +1,9 @@
 import type {
+  AndroidNotificationDetails,
   InitializationSettings,
   LocalNotificationService,
   NotificationDetails,
+  PermissionRequest,
   TapCallback,
 } from './types';
 
@@ -16,7 +18,8 @@ interface Shown {
 }
 
 interface FakeService {
-  initializations: { settings: InitializationSettings; onTap?: TapCallback }[];
+  initializations: { settings: InitializationSettings; onTap?: TapCallback; permission: PermissionRequest }[];
+  channels: AndroidNotificationDetails[];
   // What this service shows now: a notification with the id of an earlier one replaces it.
   showing: Map<number, Shown>;
   shows: Shown[];
@@ -47,11 +50,14 @@ export const fakeNotifications = {
 };
 
 export function createLocalNotificationService(): LocalNotificationService {
-  const service: FakeService = { initializations: [], showing: new Map(), shows: [] };
+  const service: FakeService = { initializations: [], channels: [], showing: new Map(), shows: [] };
   fakeNotifications.services.push(service);
   return {
-    async initialize(settings, onTap) {
-      service.initializations.push({ settings, onTap });
+    async initialize(settings, onTap, permission = 'ask') {
+      service.initializations.push({ settings, onTap, permission });
+    },
+    async prepareChannel(details) {
+      service.channels.push(details);
     },
     async show(id, title, body, details, payload) {
       if (fakeNotifications.showError) throw fakeNotifications.showError;

@@ -7,6 +7,7 @@ import type {
   InitializationSettings,
   LocalNotificationService,
   NotificationDetails,
+  PermissionRequest,
   TapCallback,
 } from './types';
 
@@ -117,7 +118,7 @@ function isRemote(notification: Notifications.Notification): boolean {
 // config gives it to the notifications plugin and to Firebase messaging alike.
 export function createLocalNotificationService(): LocalNotificationService {
   return {
-    async initialize({ ios }: InitializationSettings, onTap?: TapCallback) {
+    async initialize({ ios }: InitializationSettings, onTap?: TapCallback, permission: PermissionRequest = 'ask') {
       Notifications.setNotificationHandler({
         handleNotification: async (notification) => {
           const present = !isRemote(notification) && !isSuperseded(notification);
@@ -132,6 +133,11 @@ export function createLocalNotificationService(): LocalNotificationService {
       if (onTap) listenForTaps(onTap);
       // Android 13 and later ask for the notification permission too, through the same call.
       const current = await Notifications.getPermissionsAsync();
+      // Without an activity (a background task) Android answers a request DENIED at once, and
+      // expo-modules-core records that as blocked for good, so the user could never be asked
+      // (android/.../adapters/react/permissions/PermissionsService.kt, delegateRequestToActivity
+      // and withBlockedTracking). A background task only reads the state.
+      if (permission === 'read') return;
       if (!current.granted && current.canAskAgain) {
         await Notifications.requestPermissionsAsync({
           ios: {
@@ -142,6 +148,7 @@ export function createLocalNotificationService(): LocalNotificationService {
         });
       }
     },
+    prepareChannel: ensureChannel,
     async show(id, title, body, details: NotificationDetails, payload) {
       const identifier = `${id}-${Date.now().toString(36)}-${(sequence++).toString(36)}`;
       newest.set(id, identifier);

@@ -1,4 +1,4 @@
-import type { InitializationSettings, LocalNotificationService, TapCallback } from './types';
+import type { InitializationSettings, LocalNotificationService, PermissionRequest, TapCallback } from './types';
 
 export type * from './types';
 
@@ -11,13 +11,15 @@ let onTap: TapCallback | undefined;
 // click is the tap.
 export function createLocalNotificationService(): LocalNotificationService {
   return {
-    async initialize({ ios }: InitializationSettings, tapCallback?: TapCallback) {
+    async initialize({ ios }: InitializationSettings, tapCallback?: TapCallback, permission: PermissionRequest = 'ask') {
       if (tapCallback) onTap = tapCallback;
       if (typeof Notification === 'undefined') return;
-      if (ios.requestAlertPermission && Notification.permission === 'default') {
+      if (permission === 'ask' && ios.requestAlertPermission && Notification.permission === 'default') {
         await Notification.requestPermission();
       }
     },
+    // A browser has no channels.
+    async prepareChannel() {},
     async show(id, title, body, _details, payload) {
       if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
       if (Notification.permission !== 'granted') {

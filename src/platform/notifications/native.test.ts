@@ -61,6 +61,42 @@ describe('local notifications on expo-notifications', () => {
     expect(standIn.presented().map(({ request }) => request.content.title)).toStrictEqual(['T']);
   });
 
+  it('only reads the permission in a background task, so that the content browser can still ask (Android 13)', async () => {
+    onPlatform('android');
+    standIn.app.foreground = false;
+    standIn.app.activity = false;
+    await createLocalNotificationService().initialize(settings, undefined, 'read');
+    expect(mocked.getPermissionsAsync).toHaveBeenCalled();
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    // The user opens the app: the content browser asks, and the user is asked.
+    standIn.app.foreground = true;
+    standIn.app.activity = true;
+    await createLocalNotificationService().initialize(settings);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    await expect(mocked.getPermissionsAsync()).resolves.toMatchObject({ granted: true });
+  });
+
+  it('asks no more once the user has blocked the permission', async () => {
+    onPlatform('android');
+    standIn.app.userAnswer = 'denied';
+    for (let start = 0; start < 3; start++) await createLocalNotificationService().initialize(settings);
+    // Android blocks it at the second refusal.
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+    await expect(mocked.getPermissionsAsync()).resolves.toMatchObject({ status: 'denied', canAskAgain: false });
+  });
+
+  it("creates the app's channel when asked to, before any notification", async () => {
+    onPlatform('android');
+    await createLocalNotificationService().prepareChannel(details.android);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('your channel id', expect.objectContaining({ importance: standIn.AndroidImportance.MAX }));
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+    onPlatform('ios');
+    mocked.setNotificationChannelAsync.mockClear();
+    await createLocalNotificationService().prepareChannel(details.android);
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
   it.each(Object.entries({ 0: 'NONE', 1: 'MIN', 2: 'LOW', 3: 'DEFAULT', 4: 'HIGH', 5: 'MAX' }))(
     "maps Android's importance %s onto the library's %s",
     (importance, name) => {

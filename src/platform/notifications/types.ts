@@ -56,8 +56,14 @@ export interface NotificationDetails {
 // Called with the payload of the notification that the user tapped.
 export type TapCallback = (payload: string | undefined) => Promise<void> | void;
 
+// Whether initialising may ask the user for the notification permission ("ask": a screen in
+// the foreground) or only reads it ("read": a background task, which has no screen to ask from).
+export type PermissionRequest = 'ask' | 'read';
+
 export interface LocalNotificationService {
-  initialize(settings: InitializationSettings, onTap?: TapCallback): Promise<void>;
+  initialize(settings: InitializationSettings, onTap?: TapCallback, permission?: PermissionRequest): Promise<void>;
+  // Creates the details' channel where the platform has channels (Android), unless it exists.
+  prepareChannel(details: AndroidNotificationDetails): Promise<void>;
   // A notification with the id of an earlier one takes its place.
   show(
     id: number,
