@@ -24,6 +24,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
 import { appScreenPaths } from './links/appPaths';
+import { deliveredLinksReadAtStart, watchDeliveredLinks } from './links/deliveredLinks';
 import { incomingLinksForNewUser, listenForIncomingLinks } from './links/incomingLinks';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
@@ -53,6 +54,7 @@ const LOGGED_IN = 'loggedIn';
 
 export function main(): void {
   raiseCurtain();
+  watchDeliveredLinks();
   registerRootComponent(MyApp);
 }
 
@@ -103,6 +105,8 @@ export function replaceByMyNav(context: ScreenContext): void {
 
 export async function isLoggedIn(context: ScreenContext): Promise<void> {
   await MyApp.initMyApp();
+  // A link of a notification that the system drew while the app was closed opens first.
+  await deliveredLinksReadAtStart();
   debugPrint('===========list2');
   const store = await obtainPreferenceStore();
   if (store.getBool(LOGGED_IN) === true) replaceByMyNav(context);

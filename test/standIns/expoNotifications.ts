@@ -148,10 +148,14 @@ export const standIn = {
   }),
 
   // For the tests: a remote notification that the push service delivers in the foreground.
-  receiveRemote(content: Record<string, unknown>): Promise<void> {
+  // In the background (app.foreground false) the system presents it without the app. As the
+  // library records it on iOS (ios/.../NotificationRecords.swift): the trigger's payload is the
+  // whole push payload, the content's data only its "body" entry.
+  receiveRemote({ title, body, payload }: { title?: string; body?: string; payload: Record<string, unknown> }): Promise<void> {
+    const content = { title: title ?? null, body: body ?? null, data: (payload.body as object | undefined) ?? null };
     const notification = {
       date: Date.now(),
-      request: { identifier: 'remote-' + deliveries.length, content, trigger: { type: 'push' } },
+      request: { identifier: 'remote-' + deliveries.length, content, trigger: { type: 'push', payload } },
     } as unknown as Notification;
     const delivery = receive(notification);
     deliveries.push(delivery);

@@ -7,13 +7,28 @@
 //   is done, at once on Android;
 // - getInitialNotification hands the message that launched the app out once, then null
 //   (ios/RNFBMessaging/RNFBMessaging+UNUserNotificationCenter.m);
+// - on iOS the tap that started the app is also sent as the opened event, which the library's
+//   event emitter keeps until a listener is there (RNFBMessaging+UNUserNotificationCenter.m,
+//   didReceiveNotificationResponse): the launching message comes by both roads;
+// - the APNs device token comes with the registration on a first launch; from the second launch
+//   the app is registered at launch and the token arrives a while later: until then
+//   getAPNSToken resolves null and getToken rejects "No APNS token specified before fetching FCM
+//   Token" (RNFBMessagingModule.mm, getAPNSToken; the Firebase iOS SDK's error);
 // - onMessage and onNotificationOpenedApp return their unsubscribe functions.
 import { Platform } from 'react-native';
 
 type Listener = (message: unknown) => unknown;
 
+const unregistered = () =>
+  Object.assign(new Error('[messaging/unregistered] You must be registered for remote messages'), {
+    code: 'messaging/unregistered',
+  });
+
 const state = {
   registered: false,
+  apnsToken: null as string | null,
+  // Opened events sent before anyone listened, kept for the first listener.
+  pendingOpened: [] as unknown[],
   registrationError: undefined as Error | undefined,
   initialNotification: null as unknown,
   // The order of the calls that the adapter made, for the tests.
@@ -24,6 +39,10 @@ const listeners: Record<'message' | 'opened', Listener[]> = { message: [], opene
 const subscribe = (kind: 'message' | 'opened') =>
   jest.fn((_messaging: unknown, listener: Listener) => {
     listeners[kind].push(listener);
+    if (kind === 'opened') {
+      const kept = state.pendingOpened.splice(0);
+      setTimeout(() => kept.forEach((message) => listener(message)));
+    }
     return () => listeners[kind].splice(listeners[kind].indexOf(listener), 1);
   });
 
@@ -38,16 +57,38 @@ export const standIn = {
     await new Promise((resolve) => setTimeout(resolve, 5));
     if (state.registrationError) throw state.registrationError;
     state.registered = true;
+    state.apnsToken = 'apns-token';
+  }),
+  getAPNSToken: jest.fn(async () => {
+    state.calls.push('getAPNSToken');
+    if (Platform.OS !== 'ios') return null;
+    if (!state.registered) throw unregistered();
+    return state.apnsToken;
   }),
   getToken: jest.fn(async () => {
     state.calls.push('getToken');
-    if (Platform.OS === 'ios' && !state.registered) {
-      throw Object.assign(new Error('[messaging/unregistered] You must be registered for remote messages'), {
-        code: 'messaging/unregistered',
+    if (Platform.OS === 'ios' && !state.registered) throw unregistered();
+    if (Platform.OS === 'ios' && state.apnsToken === null) {
+      throw Object.assign(new Error('[messaging/unknown] No APNS token specified before fetching FCM Token'), {
+        code: 'messaging/unknown',
       });
     }
     return 'fcm-token';
   }),
+  // A later launch of an app that registered before: registered at once, its APNs token after
+  // the given time.
+  relaunch(apnsTokenAfterMs: number) {
+    state.registered = true;
+    state.apnsToken = null;
+    setTimeout(() => {
+      state.apnsToken = 'apns-token';
+    }, apnsTokenAfterMs);
+  },
+  // The user starts the app by tapping a notification that the system drew (iOS).
+  coldStartTap(message: unknown) {
+    state.initialNotification = message;
+    state.pendingOpened.push(message);
+  },
   subscribeToTopic: jest.fn(async () => undefined),
   onMessage: subscribe('message'),
   onNotificationOpenedApp: subscribe('opened'),
@@ -59,6 +100,8 @@ export const standIn = {
   setBackgroundMessageHandler: jest.fn(),
   reset() {
     state.registered = false;
+    state.apnsToken = null;
+    state.pendingOpened = [];
     state.registrationError = undefined;
     state.initialNotification = null;
     state.calls = [];

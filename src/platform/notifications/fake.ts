@@ -1,5 +1,6 @@
 import type {
   AndroidNotificationDetails,
+  DeliveredPush,
   InitializationSettings,
   LocalNotificationService,
   NotificationDetails,
@@ -28,9 +29,12 @@ interface FakeService {
 export const fakeNotifications = {
   services: [] as FakeService[],
   showError: undefined as Error | undefined,
+  // Notifications that the system drew itself and still lists.
+  delivered: [] as DeliveredPush[],
   reset() {
     fakeNotifications.services = [];
     fakeNotifications.showError = undefined;
+    fakeNotifications.delivered = [];
   },
   // Every notification showing, across services (the device's notification shade).
   showing(): Shown[] {
@@ -68,4 +72,8 @@ export function createLocalNotificationService(): LocalNotificationService {
       service.shows.push(shown);
     },
   };
+}
+
+export async function getDeliveredPushes(): Promise<DeliveredPush[]> {
+  return [...fakeNotifications.delivered];
 }

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type {
   AndroidNotificationDetails,
+  DeliveredPush,
   InitializationSettings,
   LocalNotificationService,
   NotificationDetails,
@@ -170,4 +171,26 @@ export function createLocalNotificationService(): LocalNotificationService {
       if (newest.get(id) === identifier) await dismissReplaced(id, identifier);
     },
   };
+}
+
+// Pushes that iOS drew itself (an APNs alert, a console message) ran none of the app's
+// JavaScript if the app was in the background or closed. The library lists them with the app's
+// own notifications (getPresentedNotificationsAsync): a remote one has a "push" trigger whose
+// payload is the whole APNs payload, custom keys such as "url" included, while its content's
+// data holds only the payload's "body" entry, which Firebase's messages do not have
+// (ios/ExpoNotifications/Notifications/NotificationRecords.swift, NotificationTriggerRecord and
+// serializedNotificationData). On Android the background handler runs for every message and
+// keeps its link itself: there is nothing to read there.
+export async function getDeliveredPushes(): Promise<DeliveredPush[]> {
+  if (Platform.OS !== 'ios') return [];
+  const presented = await Notifications.getPresentedNotificationsAsync();
+  return presented.filter(isRemote).map((notification) => {
+    const { identifier, content, trigger } = notification.request;
+    const { aps: _aps, ...data } = ((trigger as { payload?: Record<string, unknown> }).payload ?? {}) as Record<string, unknown>;
+    return {
+      identifier,
+      date: notification.date,
+      message: { data, notification: { title: content.title ?? undefined, body: content.body ?? undefined } },
+    };
+  });
 }

@@ -1,4 +1,4 @@
-import type { InitializationSettings, LocalNotificationService, PermissionRequest, TapCallback } from './types';
+import type { DeliveredPush, InitializationSettings, LocalNotificationService, PermissionRequest, TapCallback } from './types';
 
 export type * from './types';
 
@@ -34,4 +34,10 @@ export function createLocalNotificationService(): LocalNotificationService {
       };
     },
   };
+}
+
+// The browser's notifications are the page's own, and their messages reached the page's
+// JavaScript: none was drawn without the app.
+export async function getDeliveredPushes(): Promise<DeliveredPush[]> {
+  return [];
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { Notification } from '../../nav';
 import { standIn } from '../../../test/standIns/expoNotifications';
-import { createLocalNotificationService, IMPORTANCES } from './index';
+import { createLocalNotificationService, getDeliveredPushes, IMPORTANCES } from './index';
 
 jest.mock('expo-notifications', () => require('../../../test/standIns/expoNotifications').standIn);
 
@@ -57,7 +57,7 @@ describe('local notifications on expo-notifications', () => {
     });
 
     // The system's own presentation of a push in the foreground: the app shows its own instead.
-    await standIn.receiveRemote({ title: 'Console', body: 'Sent', data: { url: 'https://site.test/r' } });
+    await standIn.receiveRemote({ title: 'Console', body: 'Sent', payload: { aps: { alert: 'Sent' }, url: 'https://site.test/r' } });
     expect(standIn.presented().map(({ request }) => request.content.title)).toStrictEqual(['T']);
   });
 
@@ -95,6 +95,30 @@ describe('local notifications on expo-notifications', () => {
     mocked.setNotificationChannelAsync.mockClear();
     await createLocalNotificationService().prepareChannel(details.android);
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
+  it("lists the pushes that iOS drew itself, with their payload's custom keys, and none of the app's own", async () => {
+    const service = createLocalNotificationService();
+    await service.initialize(settings);
+    standIn.app.foreground = false;
+    await standIn.receiveRemote({
+      title: 'New course',
+      body: 'UX basics',
+      payload: { aps: { alert: { title: 'New course', body: 'UX basics' }, sound: 'slow_spring_board.aiff' }, url: 'https://site.test/c', 'gcm.message_id': '1' },
+    });
+    await service.show(0, 'Own', 'Shown by the app', details, 'https://site.test/own');
+    await standIn.settled();
+    expect(standIn.presented()).toHaveLength(2);
+    await expect(getDeliveredPushes()).resolves.toEqual([
+      {
+        identifier: 'remote-0',
+        date: expect.any(Number),
+        message: { data: { url: 'https://site.test/c', 'gcm.message_id': '1' }, notification: { title: 'New course', body: 'UX basics' } },
+      },
+    ]);
+    // Android's background handler kept every message's link itself.
+    onPlatform('android');
+    await expect(getDeliveredPushes()).resolves.toEqual([]);
   });
 
   it.each(Object.entries({ 0: 'NONE', 1: 'MIN', 2: 'LOW', 3: 'DEFAULT', 4: 'HIGH', 5: 'MAX' }))(

@@ -73,3 +73,12 @@ export interface LocalNotificationService {
     payload: string | undefined,
   ): Promise<void>;
 }
+
+// A notification that the system drew itself from a push message, as it is still listed on the
+// device (iOS), with what the app reads of a push message: its data and its notification part.
+export interface DeliveredPush {
+  identifier: string;
+  // When it was delivered, in milliseconds since the epoch.
+  date: number;
+  message: { data: Record<string, unknown>; notification: { title?: string; body?: string } };
+}

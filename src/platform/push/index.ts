@@ -1,4 +1,5 @@
 import {
+  getAPNSToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -29,9 +30,27 @@ async function registered(): Promise<void> {
   if (!isDeviceRegisteredForRemoteMessages(messaging)) await registerDeviceForRemoteMessages(messaging);
 }
 
+// From the second launch iOS reports the app as registered at once, before APNs has handed the
+// device token over again: the library's getAPNSToken resolves null until then, and getToken
+// fails with "No APNS token specified" (ios/RNFBMessaging/RNFBMessagingModule.mm, getToken and
+// getAPNSToken). The token request waits for the APNs token, 10 seconds at most; after that
+// getToken is asked all the same and says what failed.
+export const APNS_TOKEN_WAIT_MS = 10_000;
+const APNS_TOKEN_POLL_MS = 250;
+
+async function apnsTokenArrived(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  const messaging = getMessaging();
+  for (let waited = 0; waited < APNS_TOKEN_WAIT_MS; waited += APNS_TOKEN_POLL_MS) {
+    if (await getAPNSToken(messaging)) return;
+    await new Promise((resolve) => setTimeout(resolve, APNS_TOKEN_POLL_MS));
+  }
+}
+
 const client: PushClient = {
   async getToken() {
     await registered();
+    await apnsTokenArrived();
     return getToken(getMessaging());
   },
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),

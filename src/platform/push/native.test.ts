@@ -3,7 +3,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
 import { standIn } from '../../../test/standIns/rnfbMessaging';
-import { getPushClient, registerBackgroundHandler } from './index';
+import { APNS_TOKEN_WAIT_MS, getPushClient, registerBackgroundHandler } from './index';
 
 jest.mock('@react-native-firebase/messaging', () => require('../../../test/standIns/rnfbMessaging').standIn);
 
@@ -27,10 +27,42 @@ describe('push client on RNFirebase messaging', () => {
   it('registers an iPhone for remote messages before it asks for the token', async () => {
     onPlatform('ios');
     await expect(getPushClient().getToken()).resolves.toBe('fcm-token');
-    expect(standIn.state.calls).toEqual(['register', 'getToken']);
+    expect(standIn.state.calls).toEqual(['register', 'getAPNSToken', 'getToken']);
     // Once registered, the token is asked for at once.
     await getPushClient().getToken();
-    expect(standIn.state.calls).toEqual(['register', 'getToken', 'getToken']);
+    expect(standIn.state.calls).toEqual(['register', 'getAPNSToken', 'getToken', 'getAPNSToken', 'getToken']);
+  });
+
+  describe('on a later launch of an iPhone, registered before its APNs token has come', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits for the APNs token, then asks for the FCM token', async () => {
+      onPlatform('ios');
+      standIn.relaunch(2_000);
+      let token: string | undefined;
+      void getPushClient()
+        .getToken()
+        .then((value) => (token = value));
+      await jest.advanceTimersByTimeAsync(1_900);
+      expect(standIn.state.calls).not.toContain('getToken');
+      await jest.advanceTimersByTimeAsync(500);
+      expect(token).toBe('fcm-token');
+      expect(standIn.state.calls.filter((call) => call === 'getToken')).toHaveLength(1);
+      expect(standIn.state.calls).not.toContain('register');
+    });
+
+    it('asks for the FCM token after 10 seconds without an APNs token, and fails as the library says', async () => {
+      onPlatform('ios');
+      standIn.relaunch(60_000);
+      const request = getPushClient().getToken();
+      const failed = expect(request).rejects.toThrow('No APNS token specified');
+      await jest.advanceTimersByTimeAsync(APNS_TOKEN_WAIT_MS - 1);
+      expect(standIn.state.calls).not.toContain('getToken');
+      await jest.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(standIn.state.calls.at(-1)).toBe('getToken');
+    });
   });
 
   it('asks an Android phone for the token without registering', async () => {
@@ -67,6 +99,16 @@ describe('push client on RNFirebase messaging', () => {
     expect([...first.onLaunch.mock.calls, ...second.onLaunch.mock.calls]).toEqual([
       [{ data: { url: 'https://site.test/launch' } }],
     ]);
+  });
+
+  it('hands the tap that started an iPhone app to both handlers, as the library delivers it twice', async () => {
+    onPlatform('ios');
+    standIn.coldStartTap({ data: { url: 'https://site.test/tapped' } });
+    const given = handlers();
+    getPushClient().configure(given);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(given.onLaunch).toHaveBeenCalledWith({ data: { url: 'https://site.test/tapped' } });
+    expect(given.onResume).toHaveBeenCalledWith({ data: { url: 'https://site.test/tapped' } });
   });
 
   it('registers the background handler with the library', async () => {

@@ -1,0 +1,71 @@
+import { AppState } from 'react-native';
+
+import { isOpenableLink } from '../linkPolicy';
+import { MyApp } from '../main';
+import { Notification } from '../nav';
+import { describe, debugPrint, unawaited } from '../platform/log';
+import { getDeliveredPushes, type DeliveredPush } from '../platform/notifications';
+import { buildSettings } from '../platform/settings';
+
+// Notifications that iOS draws itself from a push (the sender's APNs alert, a console message)
+// run none of the app's JavaScript while the app is in the background or closed, so nothing
+// kept their link. At every start and every return to the foreground the app reads the ones
+// still listed, and the newest one it has not read before whose link may open leaves that link
+// as the pending link, as a pushed message does. A tap on it still opens its link once: the
+// content browser opens one pushed link once, whatever roads it comes by.
+
+// The delivery time of the newest listed notification already read: each is read once.
+const READ_UNTIL = 'deliveredPushesReadUntil';
+// A start waits this long at most for the list before it goes on without it.
+export const START_READ_LIMIT_MS = 1000;
+
+function linkToKeep(push: DeliveredPush): Notification | undefined {
+  let notification: Notification;
+  try {
+    notification = new Notification(push.message);
+  } catch (error) {
+    debugPrint('Not keeping the link of an unreadable notification: ' + describe(error));
+    return undefined;
+  }
+  if (notification.url === undefined || !isOpenableLink(notification.url, buildSettings.siteBaseUrl)) return undefined;
+  return notification;
+}
+
+export async function keepNewestDeliveredLink(): Promise<void> {
+  const delivered = await getDeliveredPushes();
+  await MyApp.initMyApp();
+  const store = MyApp.localStorage!;
+  const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
+  const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
+  if (unread.length === 0) return;
+  await store.setString(READ_UNTIL, String(unread[0].date));
+  for (const push of unread) {
+    const notification = linkToKeep(push);
+    if (notification) return notification.storeNotification();
+  }
+}
+
+let readAtStart: Promise<void> = Promise.resolve();
+
+function read(): Promise<void> {
+  return keepNewestDeliveredLink().catch((error: unknown) => {
+    debugPrint('The delivered notifications could not be read: ' + describe(error));
+  });
+}
+
+// Reads them now and at every return to the foreground.
+export function watchDeliveredLinks(): void {
+  readAtStart = read();
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') unawaited(read());
+  });
+}
+
+// The start's reading, so that its link can be the content browser's first page; never fails.
+export function deliveredLinksReadAtStart(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, START_READ_LIMIT_MS);
+  });
+  return Promise.race([readAtStart, limit]).finally(() => clearTimeout(timer));
+}
