@@ -13,8 +13,26 @@
 // - onFileDownload (iOS only, apple/RNCWebViewImpl.m): a reply that is an attachment or of a
 //   type WebKit cannot show, with the page's base event and the reply's downloadUrl; Android's
 //   downloads go to its DownloadManager and reach no prop.
+// On Android, as android/.../RNCWebViewClient.java calls it:
+// - a request carries no navigationType, and isTopFrame only where this repository's patch of
+//   the library (patches/react-native-webview+*.patch) is applied: the stand-in reads the
+//   installed file to know; subframe navigations are put to JS as well;
+// - when JavaScript does not answer within 250 ms the navigation loads; the request still
+//   reaches JavaScript later, and its answer goes nowhere (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+// - a failed load reports "finished" first and the error after it (onReceivedError);
+// - onLoadStart comes from doUpdateVisitedHistory: once a main-frame navigation has committed,
+//   and for every history update of the page shown (pushState, a fragment), with loading false
+//   once the page has loaded (createWebViewEvent).
+import { readFileSync } from 'node:fs';
 import { forwardRef, useImperativeHandle } from 'react';
-import { Linking, View } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
+
+const androidClient = readFileSync(
+  require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
+  'utf8',
+);
+const androidReportsTopFrame = androidClient.includes('event.putBoolean("isTopFrame"');
+const android = () => Platform.OS === 'android';
 
 type Props = Record<string, unknown> & { source?: { uri: string } };
 type Handler = (event: unknown) => unknown;
@@ -28,6 +46,7 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
 const state = {
   props: {} as Props,
   calls: [] as string[],
+  lateAnswers: [] as (() => boolean)[],
 };
 
 const base = (url: string, extra: object = {}) => ({
@@ -61,33 +80,59 @@ export const standIn = {
     useImperativeHandle(ref, () => ({
       goBack: () => state.calls.push('goBack'),
       reload: () => state.calls.push('reload'),
+      stopLoading: () => state.calls.push('stopLoading'),
       injectJavaScript: (script: string) => state.calls.push(`inject ${script}`),
     }));
     return <View testID={props.testID as string} />;
   }),
-  // The engine asks whether to load an address (true: it loads).
-  shouldStart(url: string, extra: { isTopFrame?: boolean; navigationType?: string } = {}): boolean {
+  // The engine asks whether to load an address (true: it loads), for the main frame or a frame
+  // inside the page. With jsBusy (Android), JavaScript answers only after the 250 ms are over.
+  shouldStart(url: string, { frame = 'main', jsBusy = false }: { frame?: 'main' | 'sub'; jsBusy?: boolean } = {}): boolean {
     const whitelist = (state.props.originWhitelist as string[] | undefined) ?? ['http://*', 'https://*'];
-    if (!passesWhitelist(whitelist, url)) {
-      void Linking.openURL(url);
-      return false;
+    const ask = () => {
+      if (!passesWhitelist(whitelist, url)) {
+        void Linking.openURL(url);
+        return false;
+      }
+      const callback = state.props.onShouldStartLoadWithRequest as ((request: object) => boolean) | undefined;
+      const topFrame = frame === 'main';
+      const request = android()
+        ? base(url, { lockIdentifier: 1, ...(androidReportsTopFrame ? { isTopFrame: topFrame } : {}) })
+        : base(url, { navigationType: 'click', isTopFrame: topFrame, hasTargetFrame: true });
+      return callback ? callback(request) : true;
+    };
+    if (android() && jsBusy) {
+      state.lateAnswers.push(ask);
+      return true;
     }
-    const ask = state.props.onShouldStartLoadWithRequest as ((request: object) => boolean) | undefined;
-    return ask ? ask(base(url, { navigationType: 'click', isTopFrame: true, ...extra })) : true;
+    return ask();
   },
+  // JavaScript is free again: the requests it did not answer in time reach it now.
+  answerLate(): boolean[] {
+    return state.lateAnswers.splice(0).map((ask) => ask());
+  },
+  // A history update of the page shown (pushState, a fragment), which Android reports as a load start.
+  historyUpdate: (url: string) => standIn.loadStart(url, { loading: false }),
   openWindow: (targetUrl: string) => call('onOpenWindow', syntheticEvent({ targetUrl })),
   navigationState: (url: string, canGoBack: boolean, loading = false, title = '') =>
     call('onNavigationStateChange', base(url, { canGoBack, loading, title })),
-  loadStart: (url: string) => call('onLoadStart', syntheticEvent(base(url, { loading: true }))),
+  // The library's onLoadingStart and onLoadingFinish report the navigation state as well.
+  loadStart: (url: string, extra: { loading?: boolean; canGoBack?: boolean } = {}) => {
+    const event = syntheticEvent(base(url, { loading: true, ...extra }));
+    call('onLoadStart', event);
+    call('onNavigationStateChange', event.nativeEvent);
+  },
   progress: (url: string, progress: number) => call('onLoadProgress', syntheticEvent(base(url, { progress }))),
   loadEnd: (url: string) => {
     const event = syntheticEvent(base(url));
     call('onLoad', event);
     call('onLoadEnd', event);
+    call('onNavigationStateChange', event.nativeEvent);
   },
   // A main-frame load that failed; returns whether the library would show its own error view.
   error(url: string, code: number, description: string): boolean {
-    const event = syntheticEvent(base(url, { code, description, domain: 'NSURLErrorDomain' }));
+    if (android()) standIn.loadEnd(url);
+    const event = syntheticEvent(base(url, { code, description, ...(android() ? {} : { domain: 'NSURLErrorDomain' }) }));
     call('onError', event);
     call('onLoadEnd', event);
     return !event.isDefaultPrevented();
@@ -116,5 +161,6 @@ export const standIn = {
   reset() {
     state.props = {};
     state.calls = [];
+    state.lateAnswers = [];
   },
 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import type { WebViewController, WebViewProps } from './types';
@@ -13,18 +14,36 @@ const NativeWebView = LibraryWebView as typeof LibraryWebView<object>;
 // address of another scheme would be handed to the operating system unasked.
 const EVERY_ORIGIN = ['*'];
 
+// What Android reports, as android/.../RNCWebViewClient.java reports it:
+// - whether a navigation is the main frame's only through this repository's patch of the
+//   library (patches/react-native-webview+*.patch: isTopFrame from isForMainFrame); the library
+//   itself puts frames' navigations to JS as if they were the page's;
+// - a failed load as "finished" first and failed right after (onReceivedError): the finish is
+//   held until the events of that moment are through, and an error for it drops it;
+// - a load start from doUpdateVisitedHistory, also for history updates of the page shown
+//   (pushState, a fragment), which have loading false;
+// - when JS does not answer within 250 ms the navigation goes ahead, and the request reaches JS
+//   later: a main-frame page that the app refused and that loaded all the same is left again.
+const android = () => Platform.OS === 'android';
+
 export function WebView(props: WebViewProps) {
   const view = useRef<InstanceType<typeof NativeWebView>>(null);
+  // A "finished" that an error may follow (Android), and the addresses refused lately.
+  const finishing = useRef<{ url: string; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const refused = useRef(new Set<string>());
   const sourceUrl = useRef(props.initialUrl);
   // The load that the app asked for itself: it is not put to onNavigationRequest.
   const requested = useRef<string | undefined>(props.initialUrl);
   const [source, setSource] = useState({ uri: props.initialUrl });
   const { onWebViewCreated } = props;
 
+  useEffect(() => () => clearTimeout(finishing.current?.timer), []);
+
   useEffect(() => {
     onWebViewCreated({
       async loadUrl(url) {
         requested.current = url;
+        refused.current.delete(url);
         if (sourceUrl.current !== url) {
           sourceUrl.current = url;
           setSource({ uri: url });
@@ -59,13 +78,17 @@ export function WebView(props: WebViewProps) {
       originWhitelist={EVERY_ORIGIN}
       setSupportMultipleWindows
       onShouldStartLoadWithRequest={(request) => {
-        // Frames inside the page load what they load; the policy is for the page itself.
+        // Frames inside the page (an embedded video or map) load what they load; the policy is
+        // for the page itself. A request that does not say is the page's.
         if (request.isTopFrame === false) return true;
         if (requested.current !== undefined && request.url === requested.current) {
           requested.current = undefined;
           return true;
         }
-        return props.onNavigationRequest?.({ url: request.url, newWindow: false }) ?? true;
+        const allowed = props.onNavigationRequest?.({ url: request.url, newWindow: false }) ?? true;
+        if (allowed) refused.current.delete(request.url);
+        else refused.current.add(request.url);
+        return allowed;
       }}
       onOpenWindow={({ nativeEvent }) => {
         const url = nativeEvent.targetUrl;
@@ -80,17 +103,41 @@ export function WebView(props: WebViewProps) {
       }
       onLoadStart={({ nativeEvent }) => {
         // Android starts the app's own loads without asking onShouldStartLoadWithRequest.
-        if (requested.current === nativeEvent.url) requested.current = undefined;
+        const ownLoad = requested.current === nativeEvent.url;
+        if (ownLoad) requested.current = undefined;
+        if (android() && refused.current.delete(nativeEvent.url) && !ownLoad) {
+          view.current?.stopLoading();
+          if (nativeEvent.canGoBack) view.current?.goBack();
+          return;
+        }
+        if (android() && !nativeEvent.loading) return;
         props.onLoadStarted?.(nativeEvent.url);
       }}
       onLoadProgress={({ nativeEvent }) => props.onLoadProgress?.(nativeEvent.progress)}
       onLoadEnd={(event) => {
         // The library also ends a failed load here; that one was reported as a failure.
-        if (!('code' in event.nativeEvent)) props.onPageFinished(event.nativeEvent.url);
+        if ('code' in event.nativeEvent) return;
+        const { url } = event.nativeEvent;
+        if (!android()) {
+          props.onPageFinished(url);
+          return;
+        }
+        clearTimeout(finishing.current?.timer);
+        finishing.current = {
+          url,
+          timer: setTimeout(() => {
+            finishing.current = undefined;
+            props.onPageFinished(url);
+          }),
+        };
       }}
       onError={(event) => {
         // The app shows its own page instead of the library's.
         event.preventDefault();
+        if (finishing.current?.url === event.nativeEvent.url) {
+          clearTimeout(finishing.current.timer);
+          finishing.current = undefined;
+        }
         const { url, description, code } = event.nativeEvent;
         props.onLoadFailed?.({ url, kind: 'network', description: `${description} (${code})` });
       }}

@@ -1,7 +1,7 @@
 // The native web view adapter against a stand-in of react-native-webview
 // (test/standIns/reactNativeWebView).
 import { act, render } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { standIn } from '../../../test/standIns/reactNativeWebView';
 import { WebView } from './index';
@@ -38,12 +38,19 @@ async function mount(overrides: Partial<WebViewProps> = {}) {
   return { given, controller };
 }
 
+function onPlatform(os: 'ios' | 'android') {
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+}
+
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   standIn.reset();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
-afterEach(() => openURL.mockRestore());
+afterEach(() => {
+  openURL.mockRestore();
+  onPlatform('ios');
+});
 
 describe('the web view adapter on react-native-webview', () => {
   it('puts every navigation of the page to the app, other schemes included, and none of the frames inside it', async () => {
@@ -59,7 +66,7 @@ describe('the web view adapter on react-native-webview', () => {
     ]);
     // The library never hands an address to the system by itself.
     expect(openURL).not.toHaveBeenCalled();
-    expect(standIn.shouldStart('https://ads.example/frame', { isTopFrame: false })).toBe(true);
+    expect(standIn.shouldStart('https://ads.example/frame', { frame: 'sub' })).toBe(true);
     expect(given.onNavigationRequest).toHaveBeenCalledTimes(3);
   });
 
@@ -159,5 +166,68 @@ describe('the web view adapter on react-native-webview', () => {
     await mount({ pullToRefreshEnabled: true });
     expect(standIn.state.props.containerStyle).toEqual({ backgroundColor: '#FFFFFF' });
     expect(standIn.state.props.pullToRefreshEnabled).toBe(true);
+  });
+});
+
+describe('the web view adapter as Android calls it', () => {
+  beforeEach(() => onPlatform('android'));
+  // The events of one moment are through.
+  const moment = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it("puts the page's navigations to the app, and none of the frames inside it", async () => {
+    const { given } = await mount();
+    expect(standIn.shouldStart('https://www.youtube-nocookie.com/embed/clip', { frame: 'sub' })).toBe(true);
+    expect(standIn.shouldStart('https://maps.example/place?q=1', { frame: 'sub' })).toBe(true);
+    expect(given.onNavigationRequest).not.toHaveBeenCalled();
+    expect(standIn.shouldStart('https://www.youtube-nocookie.com/watch?v=clip')).toBe(false);
+    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://www.youtube-nocookie.com/watch?v=clip', newWindow: false });
+  });
+
+  it('keeps the error page of a failed load without a moment of the page in between', async () => {
+    const { given } = await mount();
+    expect(standIn.error(HOME, -2, 'net::ERR_NAME_NOT_RESOLVED')).toBe(false);
+    await moment();
+    expect(given.onPageFinished).not.toHaveBeenCalled();
+    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, kind: 'network', description: 'net::ERR_NAME_NOT_RESOLVED (-2)' });
+
+    standIn.loadEnd(HOME);
+    await moment();
+    expect(given.onPageFinished).toHaveBeenCalledWith(HOME);
+  });
+
+  it("starts no load for a history update of the page shown, but follows its address", async () => {
+    const { given } = await mount();
+    standIn.loadEnd(HOME);
+    standIn.historyUpdate('https://site.test/#comments');
+    expect(given.onLoadStarted).not.toHaveBeenCalled();
+    expect(given.onNavigationStateChange).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'https://site.test/#comments' }));
+    standIn.loadStart('https://site.test/p/a.html');
+    expect(given.onLoadStarted).toHaveBeenCalledWith('https://site.test/p/a.html');
+  });
+
+  it('leaves a page that the app refused and that loaded because the answer came after 250 ms', async () => {
+    const { given } = await mount();
+    expect(standIn.shouldStart('https://elsewhere.example/', { jsBusy: true })).toBe(true);
+    expect(standIn.answerLate()).toEqual([false]);
+    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://elsewhere.example/', newWindow: false });
+    standIn.loadStart('https://elsewhere.example/', { canGoBack: true });
+    expect(standIn.state.calls).toEqual(['stopLoading', 'goBack']);
+    expect(given.onLoadStarted).not.toHaveBeenCalled();
+
+    // A page of the site that loaded before the late answer let it through is kept.
+    expect(standIn.shouldStart('https://site.test/p/b.html', { jsBusy: true })).toBe(true);
+    given.onNavigationRequest.mockReturnValue(true);
+    standIn.answerLate();
+    standIn.loadStart('https://site.test/p/b.html', { canGoBack: true });
+    expect(standIn.state.calls).toEqual(['stopLoading', 'goBack']);
+  });
+
+  it("lets the app's own load of an address it refused in a page go ahead", async () => {
+    const { given, controller } = await mount();
+    expect(standIn.shouldStart('https://elsewhere.example/pushed')).toBe(false);
+    await act(() => controller.loadUrl('https://elsewhere.example/pushed'));
+    standIn.loadStart('https://elsewhere.example/pushed', { canGoBack: true });
+    expect(standIn.state.calls).toEqual([]);
+    expect(given.onLoadStarted).toHaveBeenCalledWith('https://elsewhere.example/pushed');
   });
 });
