@@ -1,7 +1,9 @@
 // A stand-in of expo-web-browser's openBrowserAsync. Its behaviour follows the library's source:
-// - Android resolves { type: "opened" } as soon as the custom tab is started, and throws when
-//   the phone has no browser that offers custom tabs (android/.../WebBrowserModule.kt,
-//   NoPreferredPackageFound in WebBrowserExceptions.kt);
+// - Android resolves { type: "opened" } as soon as the custom tab is started; a browser without
+//   custom tabs opens the page itself (the tab intent is a plain VIEW intent that any browser
+//   resolves), and it throws only when no app at all handles the https address
+//   (android/.../WebBrowserModule.kt, canResolveIntent; NoMatchingActivityException in
+//   WebBrowserExceptions.kt, whose code expo-modules-core infers from the class name);
 // - iOS resolves { type: "locked" } while an earlier browser view is still held, and otherwise
 //   { type: "cancel" } when the user closes the view (ios/WebBrowserModule.swift).
 import path from 'node:path';
@@ -13,7 +15,8 @@ const { WebBrowserResultType } = jest.requireActual(
 );
 
 const state = {
-  customTabsBrowser: true,
+  // The phone's browsers: one with custom tabs, one without, or none at all.
+  browser: 'custom tabs' as 'custom tabs' | 'plain' | 'none',
   held: false,
   opened: [] as string[],
   closeView: undefined as (() => void) | undefined,
@@ -24,10 +27,8 @@ export const standIn = {
   WebBrowserResultType,
   openBrowserAsync: jest.fn(async (url: string) => {
     if (Platform.OS === 'android') {
-      if (!state.customTabsBrowser) {
-        throw Object.assign(new Error('Cannot determine preferred package without satisfying it'), {
-          code: 'PREFERRED_PACKAGE_NOT_FOUND',
-        });
+      if (state.browser === 'none') {
+        throw Object.assign(new Error('No matching browser activity found'), { code: 'ERR_NO_MATCHING_ACTIVITY' });
       }
       state.opened.push(url);
       return { type: WebBrowserResultType.OPENED };
@@ -42,7 +43,7 @@ export const standIn = {
     return { type: WebBrowserResultType.CANCEL };
   }),
   reset() {
-    state.customTabsBrowser = true;
+    state.browser = 'custom tabs';
     state.held = false;
     state.opened = [];
     state.closeView = undefined;

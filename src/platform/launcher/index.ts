@@ -17,7 +17,9 @@ export const urlLauncher: UrlLauncher = {
     try {
       result = await WebBrowser.openBrowserAsync(url);
     } catch {
-      // Android without a browser that offers custom tabs.
+      // Android with no app that handles the address (the library opens it in a browser without
+      // custom tabs itself: android/.../WebBrowserModule.kt, canResolveIntent); the system is
+      // asked all the same, and says what failed.
       return inSystemBrowser(url);
     }
     // iOS refuses while it still holds an earlier browser view.

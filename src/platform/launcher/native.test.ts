@@ -30,11 +30,12 @@ describe('the launcher on expo-web-browser', () => {
     expect(systemBrowser).not.toHaveBeenCalled();
   });
 
-  it('falls back to the system browser on an Android phone without custom tabs', async () => {
+  it('opens the page in the browser itself on an Android phone whose browser has no custom tabs', async () => {
     onPlatform('android');
-    standIn.state.customTabsBrowser = false;
-    await expect(urlLauncher.launchInApp(page)).resolves.toBe('system-browser');
-    expect(systemBrowser).toHaveBeenCalledWith(page);
+    standIn.state.browser = 'plain';
+    await expect(urlLauncher.launchInApp(page)).resolves.toBe('in-app');
+    expect(standIn.state.opened).toEqual([page]);
+    expect(systemBrowser).not.toHaveBeenCalled();
   });
 
   it('resolves on iOS when the view is closed, and falls back while a view is still held', async () => {
@@ -56,7 +57,7 @@ describe('the launcher on expo-web-browser', () => {
 
   it('rejects when neither browser can show the page', async () => {
     onPlatform('android');
-    standIn.state.customTabsBrowser = false;
+    standIn.state.browser = 'none';
     systemBrowser.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     await expect(urlLauncher.launchInApp(page)).rejects.toThrow('No Activity found');
   });
