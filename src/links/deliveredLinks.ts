@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { isOpenableLink } from '../linkPolicy';
+import { isOpenableLink } from './pushedLinkPolicy';
 import { MyApp } from '../main';
 import { Notification } from '../nav';
 import { describe, debugPrint, unawaited } from '../platform/log';
