@@ -14,11 +14,10 @@ const release = releaseOrThrow(process.env);
 const apsEnvironment = release ? 'production' : 'development';
 const links = siteLinks(process.env);
 
-const UNUSED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+// Asked for by the project template; the app uses neither (React Native's debug builds draw
+// their overlays with SYSTEM_ALERT_WINDOW). WRITE_EXTERNAL_STORAGE stays for the web view's
+// downloads on Android 9 and older only (plugins/withStorageOnlyForOldDownloads.ts).
+const UNUSED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -53,8 +52,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     intentFilters: links.intentFilters,
-    // The project template and libraries ask for these; the app uses none of them (React
-    // Native's debug builds draw their overlays with SYSTEM_ALERT_WINDOW).
     ...(release ? { blockedPermissions: UNUSED_PERMISSIONS } : {}),
     // The kept email, sign-up and links stay on the device: no device or cloud backups (with
     // plugins/withDataExtractionRules.ts for Android 12 and later).
@@ -67,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'FireKestrel', lang: 'en-US', favicon: './images/brivet_logo.png' },
   plugins: [
     // Its mod must run after the dev launcher's, which prebuild adds after all of these.
-    ...(release ? ['./plugins/withoutDevLauncherKeys.ts'] : []),
+    ...(release ? ['./plugins/withoutDevLauncherKeys.ts', './plugins/withStorageOnlyForOldDownloads.ts'] : []),
     // Mods of the same kind run last-added first: this one must follow expo-notifications',
     // which removes notification icon entries it was not given.
     // The channel is the one the app's own notifications use (src/nav.tsx).

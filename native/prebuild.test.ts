@@ -239,11 +239,16 @@ describe('the generated release projects', () => {
 
   it('ask for no permission the app does not use', () => {
     const manifest = readRelease('android/app/src/main/AndroidManifest.xml');
-    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
-      const entries = manifest.match(new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
+    const entries = (permission: string) =>
+      manifest.match(new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE']) {
       // Removed, also where a library's manifest asks for it, when the manifests merge.
-      assert.deepEqual(entries.map((entry) => /tools:node="remove"/.test(entry)), [true], permission);
+      assert.deepEqual(entries(permission).map((entry) => /tools:node="remove"/.test(entry)), [true], permission);
     }
+    // The web view's downloads need it up to Android 9 only.
+    assert.deepEqual(entries('WRITE_EXTERNAL_STORAGE'), [
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    ]);
     assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
   });
 

@@ -1,9 +1,9 @@
 // Links of the notifications that an iPhone drew itself while the app's JavaScript did not run.
 import { act, render } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { keepNewestDeliveredLink, watchDeliveredLinks } from '../src/links/deliveredLinks';
 import { MyApp } from '../src/main';
+import { fakeForeground } from '../src/platform/appState/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
@@ -15,16 +15,6 @@ const delivered = (identifier: string, date: number, data: Record<string, unknow
   date,
   message: { data, notification: { title: `Title ${identifier}`, body: `Body ${identifier}` } },
 });
-
-let onAppState: ((state: AppStateStatus) => void) | undefined;
-beforeEach(() => {
-  onAppState = undefined;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    onAppState = listener as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as never;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('links of notifications the system drew', () => {
   it("open as the first page of a returning user's start", async () => {
@@ -77,7 +67,8 @@ describe('links of notifications the system drew', () => {
     await settle();
     expect(fakePreferences.stored('url')).toBeUndefined();
     fakeNotifications.delivered = [delivered('a', 5_000, { url: 'https://site.test/while-away.html' })];
-    await act(async () => onAppState?.('active'));
+    await act(async () => fakeForeground.set(false));
+    await act(async () => fakeForeground.set(true));
     await settle();
     expect(fakePreferences.stored('url')).toBe('https://site.test/while-away.html');
   });

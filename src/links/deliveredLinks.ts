@@ -1,8 +1,7 @@
-import { AppState } from 'react-native';
-
-import { isOpenableLink } from './pushedLinkPolicy';
+import { decidePushedLink } from './pushedLinkPolicy';
 import { MyApp } from '../main';
 import { Notification } from '../nav';
+import { foreground } from '../platform/appState';
 import { describe, debugPrint, unawaited } from '../platform/log';
 import { getDeliveredPushes, type DeliveredPush } from '../platform/notifications';
 import { buildSettings } from '../platform/settings';
@@ -27,7 +26,8 @@ function linkToKeep(push: DeliveredPush): Notification | undefined {
     debugPrint('Not keeping the link of an unreadable notification: ' + describe(error));
     return undefined;
   }
-  if (notification.url === undefined || !isOpenableLink(notification.url, buildSettings.siteBaseUrl)) return undefined;
+  // The rule of every pushed link: a link that would not open is not kept.
+  if (notification.url === undefined || !decidePushedLink(notification.url, buildSettings.siteBaseUrl).open) return undefined;
   return notification;
 }
 
@@ -56,8 +56,8 @@ function read(): Promise<void> {
 // Reads them now and at every return to the foreground.
 export function watchDeliveredLinks(): void {
   readAtStart = read();
-  AppState.addEventListener('change', (state) => {
-    if (state === 'active') unawaited(read());
+  foreground.onChange((inForeground) => {
+    if (inForeground) unawaited(read());
   });
 }
 
