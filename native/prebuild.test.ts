@@ -146,16 +146,20 @@ describe('the generated Android project', () => {
     assert.match(read('android/app/src/main/res/values/colors.xml'), /<color name="notification_icon_color">#FC4A14<\/color>/);
   });
 
-  it('draws edge to edge on the new architecture and links the keyboard library with what it needs', () => {
+  it('draws edge to edge on the new architecture and links the keyboard library without the animation libraries', () => {
     const properties = read('android/gradle.properties');
     assert.match(properties, /^edgeToEdgeEnabled=true$/m);
-    // react-native-reanimated 4, which the keyboard library needs, runs on the new architecture only.
+    // React Native 0.88 runs on the new architecture only; the keyboard library's views are Fabric
+    // components there (its codegenConfig, react-native.config.js componentDescriptors).
     assert.match(properties, /^newArchEnabled=true$/m);
     assert.match(read('android/settings.gradle'), /autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/);
     for (const platform of ['android', 'ios'] as const) {
       const linked = linkedLibraries(platform);
-      for (const library of ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets']) {
-        assert.ok(linked.includes(library), `${library} is not linked on ${platform}`);
+      assert.ok(linked.includes('react-native-keyboard-controller'), `react-native-keyboard-controller is not linked on ${platform}`);
+      // npm installs them as the keyboard library's peers, and autolinking follows peers; the app's
+      // keyboard adapter needs neither, so package.json's expo.autolinking.exclude leaves them out.
+      for (const library of ['react-native-reanimated', 'react-native-worklets']) {
+        assert.ok(!linked.includes(library), `${library} is linked on ${platform}`);
       }
     }
     assert.match(read('ios/Podfile'), /use_native_modules!\(config_command\)/);

@@ -1,5 +1,5 @@
 // The welcome screen on the native keyboard adapter, against a stand-in of
-// react-native-keyboard-controller (test/standIns/keyboardController): under Android's edge to
+// react-native-keyboard-controller's native bindings (test/standIns/keyboardController): under Android's edge to
 // edge the window is not resized for the keyboard, so the layout follows the keyboard's height
 // as the library reports it.
 import { render, screen, waitFor } from '@testing-library/react-native';
@@ -11,7 +11,13 @@ import { MyApp } from '../../main';
 import { testIds } from '../../testIds';
 
 jest.mock('react-native-keyboard-controller/src/bindings', () => require('../../../test/standIns/keyboardController').bindings);
-jest.mock('react-native-keyboard-controller', () => require('../../../test/standIns/keyboardController').standIn);
+// The adapter keeps the animation libraries out of the phones' bundles: nothing it loads needs them.
+jest.mock('react-native-reanimated', () => {
+  throw new Error('react-native-reanimated was loaded');
+});
+jest.mock('react-native-worklets', () => {
+  throw new Error('react-native-worklets was loaded');
+});
 // The app's imports of the keyboard service reach the native adapter, not the fake.
 jest.mock('../../platform/keyboard', () => jest.requireActual('./index'));
 
