@@ -1,0 +1,49 @@
+// `npm run preflight`: a release's settings checked against the live services before it ships.
+//   npm run preflight [-- --key secrets/service-account.json] [--json] [--timeout 10]
+// It reads the settings as a release build does (the same environment variables), reaches only
+// the addresses they name (and FCM with --key), gives each address at most --timeout seconds,
+// prints one line per check and exits 1 when any is a cross.
+import { parseArgs } from 'node:util';
+
+import { checkAppleAssociation, checkAssetLinks } from './preflight/association.ts';
+import { checkFirebase } from './preflight/firebase.ts';
+import { DEFAULT_TIMEOUT_MS } from './preflight/http.ts';
+import { fail, formatReport, pass, passed, type Line } from './preflight/report.ts';
+import { readSettings } from './preflight/settings.ts';
+import { checkSignupWebApp } from './preflight/signup.ts';
+import { checkSite } from './preflight/site.ts';
+
+function options() {
+  try {
+    const { values } = parseArgs({
+      options: {
+        key: { type: 'string' },
+        json: { type: 'boolean', default: false },
+        timeout: { type: 'string', default: String(DEFAULT_TIMEOUT_MS / 1000) },
+      },
+    });
+    const timeoutMs = Number(values.timeout) * 1000;
+    if (!(timeoutMs > 0)) throw new Error(`--timeout takes a number of seconds, not ${values.timeout}`);
+    return { key: values.key, json: values.json, timeoutMs };
+  } catch (error) {
+    console.error(`${(error as Error).message}. See the header of scripts/preflight.ts.`);
+    process.exit(2);
+  }
+}
+
+const { key, json, timeoutMs } = options();
+const settings = readSettings(process.env);
+const releaseCheck: Line[] =
+  settings.problems.length === 0
+    ? [pass('release check', 'a release build accepts these settings')]
+    : settings.problems.map((problem) => fail('release check', problem, 'Set it as the README\'s "Build settings for a release" says'));
+const groups = await Promise.all([
+  checkSite(settings, timeoutMs),
+  Promise.all([checkAssetLinks(settings, timeoutMs), checkAppleAssociation(settings, timeoutMs)]),
+  checkSignupWebApp(settings, timeoutMs),
+  checkFirebase(settings, key, timeoutMs),
+]);
+const lines = [...releaseCheck, ...groups.flat()];
+const ok = passed(lines);
+console.log(json ? JSON.stringify({ ok, lines }, null, 2) : formatReport(lines));
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,33 @@
+// The lines of a preflight: each says what was checked, what was found and, for a cross, what to
+// do. A skipped line is one that could not be checked because an earlier line already failed
+// (or, for FCM, because no key was given); it is no cross of its own.
+export type Outcome = 'pass' | 'fail' | 'skip';
+
+export interface Line {
+  outcome: Outcome;
+  // What was checked, e.g. "site page /p/ux-books.html".
+  what: string;
+  // What was found.
+  found: string;
+  // For a cross: what to do about it.
+  todo?: string;
+}
+
+export const pass = (what: string, found: string): Line => ({ outcome: 'pass', what, found });
+export const fail = (what: string, found: string, todo: string): Line => ({ outcome: 'fail', what, found, todo });
+export const skip = (what: string, found: string): Line => ({ outcome: 'skip', what, found });
+
+const MARK: Record<Outcome, string> = { pass: '✓', fail: '✗', skip: '–' };
+
+export function formatLine(line: Line): string {
+  const text = `${MARK[line.outcome]} ${line.what}: ${line.found}`;
+  return line.todo ? `${text}. ${line.todo}` : text;
+}
+
+export const passed = (lines: Line[]) => lines.every((line) => line.outcome !== 'fail');
+
+export function formatReport(lines: Line[]): string {
+  const crosses = lines.filter((line) => line.outcome === 'fail').length;
+  const last = crosses === 0 ? 'Every check passed.' : `${crosses} check(s) failed.`;
+  return [...lines.map(formatLine), last].join('\n');
+}
