@@ -1,8 +1,8 @@
 // Starts the local development services and keeps them running until interrupted.
-import { startDevServices } from './server.ts';
+import { announceServices, startServicesOrExplain } from './running.ts';
 
-const port = Number(process.env.DEV_SERVICES_PORT || 4100);
-const services = await startDevServices({ port });
+const services = await startServicesOrExplain();
+announceServices(services.origin);
 console.log(`Local development services on ${services.origin}:`);
 console.log(`  website          ${services.origin}/`);
 console.log(`  sign-up web app  ${services.origin}/macros/s/dev-deployment/exec`);

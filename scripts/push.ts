@@ -1,13 +1,16 @@
 // Sends a push message on the app's topic (usage below, or `npm run push -- --help`).
 import { parseArgs } from 'node:util';
 
+import { runningServicesOrigin } from '../dev/running.ts';
 import { sendThroughFcm, DEFAULT_FCM_URL } from './fcm/send.ts';
 import { networkFailure } from './fcm/networkFailure.ts';
 import { PushError, readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
 import { decidePushedLink } from '../src/links/pushedLinkPolicy.ts';
 
-const devServicesOrigin = `http://127.0.0.1:${process.env.DEV_SERVICES_PORT || 4100}`;
+// The relay of the services that `npm start` (or `npm run services`) runs, on whatever port.
+const devServicesOrigin = process.env.DEV_SERVICES_PORT ? `http://127.0.0.1:${process.env.DEV_SERVICES_PORT}` : runningServicesOrigin();
+const defaultRelay = process.env.EXPO_PUBLIC_PUSH_RELAY_URL || devServicesOrigin;
 
 const USAGE = `Sends a push message on the app's topic.
 
@@ -22,7 +25,8 @@ Options:
   --text <text>     the notification's text
   --url <address>   the page that a tap opens: an https page (for the relay, also a page of its site)
   --topic <name>    the topic, "brivet" by default
-  --relay <origin>  the push relay, ${devServicesOrigin} by default (EXPO_PUBLIC_PUSH_RELAY_URL)
+  --relay <origin>  the push relay: by default EXPO_PUBLIC_PUSH_RELAY_URL, else that of the
+                    services npm start runs (${devServicesOrigin ?? 'none runs now'})
   --fcm             send to phones through FCM instead of the relay
   --key <file>      with --fcm: the service account key file
   --dry-run         with --fcm: FCM only validates the message, nothing is sent
@@ -36,7 +40,7 @@ function options() {
         text: { type: 'string' },
         url: { type: 'string' },
         topic: { type: 'string', default: 'brivet' },
-        relay: { type: 'string', default: process.env.EXPO_PUBLIC_PUSH_RELAY_URL || devServicesOrigin },
+        relay: { type: 'string', ...(defaultRelay ? { default: defaultRelay } : {}) },
         fcm: { type: 'boolean', default: false },
         key: { type: 'string' },
         'dry-run': { type: 'boolean', default: false },
@@ -58,6 +62,9 @@ function isRelayReply(reply: unknown): reply is { delivered: number; waiting: nu
 
 // Only a reply of the relay's own says that the message went out.
 async function toRelay(values: Options): Promise<string> {
+  if (values.relay === undefined) {
+    throw new PushError('No development services are running: start them with "npm start" (or "npm run services"), then send again.');
+  }
   const data: Record<string, string> = {};
   for (const key of ['title', 'text', 'url'] as const) {
     if (values[key] !== undefined) data[key] = values[key];

@@ -1,0 +1,123 @@
+// `npm start` (dev/start.ts) with a stand-in for Expo's dev server: the address it prints, the
+// port passed through, the services it announces, and nothing left running after a signal.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+jest.setTimeout(60_000);
+
+const root = resolve(__dirname, '..');
+let dir: string;
+// Whatever a failed test left running.
+const started: ChildProcess[] = [];
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'brivet-start-'));
+});
+afterEach(() => {
+  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// A process that has ended but is not yet reaped (a zombie) counts as gone.
+const alive = (pid: number) => {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
+
+// A worker ends when it sees its parent go, a moment after it.
+async function gone(pid: number): Promise<boolean> {
+  for (let i = 0; i < 50 && alive(pid); i++) await new Promise((done) => setTimeout(done, 100));
+  return !alive(pid);
+}
+
+// The status of a GET (jest-expo's environment has no fetch of Node's own).
+const statusOf = (url: string) =>
+  new Promise<number>((done, fail) => {
+    get(url, (reply) => {
+      reply.resume();
+      done(reply.statusCode ?? 0);
+    }).on('error', fail);
+  });
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+function start(args: string[]) {
+  const child: ChildProcess = spawn(process.execPath, ['dev/start.ts', ...args], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_OPTIONS: '',
+      DEV_SERVICES_PORT: '0',
+      DEV_SERVICES_FILE: join(dir, 'services.json'),
+      DEV_EXPO_CLI: join(root, 'dev/testing/expoStartStandIn.ts'),
+      STAND_IN_PIDS: join(dir, 'pids.json'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  started.push(child);
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpMatchArray>((done, fail) => {
+      const look = () => {
+        const match = output.match(pattern);
+        if (match) return done(match);
+      };
+      child.stdout!.on('data', look);
+      child.on('exit', () => fail(new Error(`exited without ${pattern}:\n${output}`)));
+      look();
+    });
+  return { child, exited, printed, output: () => output };
+}
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('prints the address Expo serves on its --port, and stops everything on %s', async (signal) => {
+    const port = await freePort();
+    const run = start(['--port', String(port), '--web']);
+    await run.printed(/The web build is at http:\/\/localhost:(\d+) /);
+    expect(run.output()).toContain(`The web build is at http://localhost:${port} (press w to open it in a browser).`);
+    const pids = JSON.parse(readFileSync(join(dir, 'pids.json'), 'utf8'));
+    // Expo got the port and the other arguments as given.
+    expect(pids.args).toEqual(['start', '--port', String(port), '--web']);
+    // The services announced themselves for npm run push.
+    const announced = JSON.parse(readFileSync(join(dir, 'services.json'), 'utf8'));
+    expect(announced.pid).toBe(run.child.pid);
+    expect(await statusOf(`${announced.origin}/p/ux-books.html`)).toBe(200);
+
+    run.child.kill(signal);
+    expect(await run.exited).toBe(0);
+    for (const pid of [run.child.pid, pids.expo, pids.worker]) expect(await gone(pid)).toBe(true);
+    expect(existsSync(join(dir, 'services.json'))).toBe(false);
+    await expect(statusOf(`${announced.origin}/`)).rejects.toThrow();
+    await expect(statusOf(`http://127.0.0.1:${port}/status`)).rejects.toThrow();
+  });
+
+  it('refuses a --port that is in use, before it starts anything', async () => {
+    const busy: Server = createServer();
+    await new Promise<void>((done) => busy.listen(0, done));
+    const { port } = busy.address() as { port: number };
+    try {
+      const run = start(['--port', String(port)]);
+      expect(await run.exited).toBe(1);
+      expect(run.output()).toContain(`Port ${port} is in use: stop what listens on it, or choose another --port.`);
+      expect(existsSync(join(dir, 'pids.json'))).toBe(false);
+      expect(existsSync(join(dir, 'services.json'))).toBe(false);
+    } finally {
+      busy.close();
+    }
+  });
+});
