@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { announceServices } from '../dev/running.ts';
+import { startDevServices } from '../dev/server.ts';
 import { sendThroughFcm, type FcmTarget } from './fcm/send.ts';
 import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
@@ -414,5 +416,47 @@ describe('npm run push (to the relay)', () => {
   it('fails in one line when no relay listens', async () => {
     const origin = await closedOrigin();
     assertFailedInOneLine(await run(['--relay', origin, '--title', 'T']), /^No push relay at .* \(is "npm start" or "npm run services" running\?\): fetch failed: .*ECONNREFUSED/);
+  });
+});
+
+describe('npm run push to the web build', () => {
+  const root = resolve(import.meta.dirname, '..');
+  const run = (env: Record<string, string>) =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
+      const base = { ...process.env };
+      for (const name of ['DEV_SERVICES_PORT', 'EXPO_PUBLIC_PUSH_RELAY_URL']) delete base[name];
+      const child = spawn(process.execPath, ['scripts/push.ts', '--title', 'T', '--text', 'x'], { cwd: root, env: { ...base, NODE_OPTIONS: '', ...env } });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('close', (status) => done({ status, stdout, stderr }));
+    });
+
+  it('finds the services that npm start announced, on whatever port', async () => {
+    const services = await startDevServices({ port: 0, signupsFile: join(dir, 'signups.csv') });
+    const file = join(dir, 'services.json');
+    const remove = announceServices(services.origin, file);
+    try {
+      const sent = await run({ DEV_SERVICES_FILE: file });
+      assert.equal(sent.status, 0, sent.stderr);
+      assert.equal(sent.stdout.trim(), 'Sent to the topic "brivet": 0 device(s) now, 0 when they connect again.');
+    } finally {
+      remove();
+      await services.close();
+    }
+  });
+
+  it('says how to start the services when none run, or only a stale file is left', async () => {
+    const stale = join(dir, 'stale.json');
+    // The announcement of a process that has ended.
+    const ended = spawn(process.execPath, ['-e', '']);
+    await new Promise((done) => ended.on('close', done));
+    writeFileSync(stale, JSON.stringify({ origin: 'http://127.0.0.1:9', pid: ended.pid }));
+    for (const file of [join(dir, 'none.json'), stale]) {
+      const sent = await run({ DEV_SERVICES_FILE: file });
+      assert.equal(sent.status, 1);
+      assert.equal(sent.stderr.trim(), 'No development services are running: start them with "npm start" (or "npm run services"), then send again.');
+    }
   });
 });
