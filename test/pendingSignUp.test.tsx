@@ -217,9 +217,12 @@ describe('Get Started pressed twice in the same moment', () => {
     await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'user@mail.com');
     await fireEvent.press(screen.getByTestId(testIds.signupConsent));
     const button = screen.getByTestId(testIds.signupGetStarted);
+    // Two taps before the screen changes: both inside one act() scope, so React renders nothing
+    // between them. Each is awaited (act() scopes nest but must not overlap), as two taps are two
+    // events, with the app's pending work run between them.
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
     await settle();
