@@ -1,9 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appIdOf } from './plugins/appId.ts';
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
 
-const APP_ID = process.env.APP_ID || 'com.brivet.app';
+const APP_ID = appIdOf(process.env);
+// The EAS project that builds the app (`eas init` prints its id); a setting, so that a fork
+// builds in its owner's own project.
+const EAS_PROJECT_ID = process.env.EAS_PROJECT_ID;
 const PLACEHOLDER_FIREBASE = './firebase/placeholder';
 
 // Release builds (EAS's preview and production profiles, or APP_RELEASE=1, true or yes) must
@@ -84,5 +88,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/withFirebaseConfigure.ts',
   ],
-  extra: { release },
+  extra: { release, ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}) },
 });
