@@ -92,7 +92,8 @@ before(async () => {
   tokens = await serve((_req, res) => json(res, { access_token: 'ya29.preflight', expires_in: 3600, token_type: 'Bearer' }));
 
   // Firebase files of a made-up project, and of others.
-  const placeholder = (name: string) => readFileSync(join(root, 'firebase/placeholder', name), 'utf8');
+  const placeholder = (name: string) =>
+    readFileSync(join(root, 'firebase/placeholder', name), 'utf8').replaceAll('placeholder-not-a-key', 'AIzaMadeUpKeyForTests');
   const write = (name: string, text: string) => {
     const path = join(dir, name);
     writeFileSync(path, text);
@@ -299,8 +300,13 @@ describe('npm run preflight', () => {
       /^✗ Firebase file .*package-google-services\.json: names no Android app com\.brivet\.app \(it has: com\.example\.other\)/,
     ],
     [
+      'an APP_RELEASE that means nothing',
+      (env) => (env.APP_RELEASE = 'sure'),
+      /^✗ release check: APP_RELEASE must be 1, true or yes/,
+    ],
+    [
       'plain http in a release',
-      (env) => (env.APP_RELEASE = '1'),
+      (env) => (env.APP_RELEASE = 'true'),
       /^✗ site http:\/\/127\.0\.0\.1:\d+: plain http \(http:\/\/127\.0\.0\.1:\d+\)\. A release reaches its site over https/,
     ],
     [

@@ -1,7 +1,7 @@
 // The settings of a release, read as a release build reads them: the release check of the app
 // configuration (plugins/) and the address checks that the app itself uses.
 import { appIdOf } from '../../plugins/appId.ts';
-import { releaseProblems } from '../../plugins/releaseSettings.ts';
+import { parseAppRelease, releaseProblems } from '../../plugins/releaseSettings.ts';
 import { checkSignupEndpoint, checkSiteBaseUrl } from '../../src/platform/settings/addresses.ts';
 
 export interface PreflightSettings {
@@ -21,8 +21,6 @@ export interface PreflightSettings {
 
 type Env = Record<string, string | undefined>;
 
-export const isReleaseBuild = (env: Env) => env.APP_RELEASE === '1';
-
 export function readSettings(env: Env): PreflightSettings {
   const site = env.EXPO_PUBLIC_SITE_BASE_URL ? checkSiteBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', env.EXPO_PUBLIC_SITE_BASE_URL) : undefined;
   const endpoint = env.EXPO_PUBLIC_SIGNUP_ENDPOINT
@@ -31,10 +29,11 @@ export function readSettings(env: Env): PreflightSettings {
   const fingerprints = env.ANDROID_CERT_SHA256?.split(',')
     .map((text) => text.trim())
     .filter((text) => text !== '');
+  const appRelease = parseAppRelease(env.APP_RELEASE);
   return {
-    release: isReleaseBuild(env),
+    release: appRelease.release,
     // Checked as for a release whatever APP_RELEASE says: that is what is about to ship.
-    problems: releaseProblems(env, true),
+    problems: [...(appRelease.problem === undefined ? [] : [appRelease.problem]), ...releaseProblems(env, true)],
     siteBaseUrl: site?.value,
     signupEndpoint: endpoint?.value,
     appId: appIdOf(env),
