@@ -1,5 +1,4 @@
 // `npm run preflight`: a release's settings checked against the live services before it ships.
-//   npm run preflight [-- --key secrets/service-account.json] [--json] [--timeout 10]
 // It reads the settings as a release build does (the same environment variables), reaches only
 // the addresses they name (and FCM with --key), gives each address at most --timeout seconds,
 // prints one line per check and exits 1 when any is a cross.
@@ -13,6 +12,17 @@ import { readSettings } from './preflight/settings.ts';
 import { checkSignupWebApp } from './preflight/signup.ts';
 import { checkSite } from './preflight/site.ts';
 
+const USAGE = `Checks a release's settings (the environment, as a release build reads it) against the
+live site, its association files, the sign-up web app and Firebase.
+
+  npm run preflight [-- --key secrets/service-account.json] [--json] [--timeout 10]
+
+Options:
+  --key <file>        a service account key of the Firebase project: FCM validates a message
+  --json              the same lines as JSON
+  --timeout <seconds> the longest wait for one address, 10 by default
+  --help              this text`;
+
 function options() {
   try {
     const { values } = parseArgs({
@@ -20,13 +30,18 @@ function options() {
         key: { type: 'string' },
         json: { type: 'boolean', default: false },
         timeout: { type: 'string', default: String(DEFAULT_TIMEOUT_MS / 1000) },
+        help: { type: 'boolean', default: false },
       },
     });
+    if (values.help) {
+      console.log(USAGE);
+      process.exit(0);
+    }
     const timeoutMs = Number(values.timeout) * 1000;
     if (!(timeoutMs > 0)) throw new Error(`--timeout takes a number of seconds, not ${values.timeout}`);
     return { key: values.key, json: values.json, timeoutMs };
   } catch (error) {
-    console.error(`${(error as Error).message}. See the header of scripts/preflight.ts.`);
+    console.error(`${(error as Error).message}. See npm run preflight -- --help.`);
     process.exit(2);
   }
 }
