@@ -1,6 +1,6 @@
 // `npm start`: the local development services, then the Expo dev server, which serves the web
 // build and the bundles for development builds on devices. Expo's options pass through
-// (`npm start -- --port 8090`). SIGINT and SIGTERM stop both.
+// (`npm start -- --port 8090`). SIGINT and SIGTERM (and SIGHUP, a closed terminal) stop both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -100,8 +100,7 @@ async function main() {
     expo.kill(signal);
     setTimeout(() => expo.kill('SIGKILL'), STOP_GRACE_MS).unref();
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
   expo.on('exit', (code, signal) => {
     running = false;
     void services.close().then(() => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

@@ -31,7 +31,8 @@ for (const step of STEPS) {
     continue;
   }
   // The browser tests skip themselves without a Chromium (outside CI): say so here too.
-  const skipped = step === 'test:browser' && process.env.CI !== 'true' && !findChromium();
+  // (A CHROMIUM_PATH that names no program is the step's own failure.)
+  const skipped = step === 'test:browser' && process.env.CI !== 'true' && !process.env.CHROMIUM_PATH && !findChromium();
   const ok = await runStep(step);
   outcomes.push([step, interrupted ? 'not run' : ok ? (skipped ? 'skipped' : 'passed') : 'failed']);
 }
