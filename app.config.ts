@@ -1,10 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appIdOf } from './plugins/appId.ts';
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
 
-const APP_ID = appIdOf(process.env);
+const APP_ID = process.env.APP_ID || 'com.brivet.app';
 // The EAS project that builds the app (`eas init` prints its id); a setting, so that a fork
 // builds in its owner's own project.
 const EAS_PROJECT_ID = process.env.EAS_PROJECT_ID;

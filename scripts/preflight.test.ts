@@ -1,6 +1,6 @@
-// `npm run preflight` against the local development services, a site server of its own in front
-// of them (which serves the association files and the faults), and local stand-ins of Google's
-// token endpoint and FCM, all on 127.0.0.1.
+// `npm run preflight` against the local development services (which serve the site's pages and
+// association files and the sign-up web app), a site server of its own in front of them for the
+// faults, and local stand-ins of Google's token endpoint and FCM, all on 127.0.0.1.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
@@ -37,13 +37,9 @@ const json = (res: ServerResponse, value: unknown, type = 'application/json') =>
   res.end(JSON.stringify(value));
 };
 
-const assetLinks = (fingerprints: string[]) => [
-  {
-    relation: ['delegate_permission/common.handle_all_urls'],
-    target: { namespace: 'android_app', package_name: 'com.brivet.app', sha256_cert_fingerprints: fingerprints },
-  },
-];
-const appleAssociation = { applinks: { details: [{ appIDs: [`${TEAM}.com.brivet.app`], components: [{ '/': '*' }] }] } };
+// The settings from which the dev services make their association files.
+const ASSOCIATION_SETTINGS = { ANDROID_CERT_SHA256: FINGERPRINT, APPLE_TEAM_ID: TEAM };
+const previousEnv: Record<string, string | undefined> = {};
 
 let dev: DevServices;
 let dir: string;
@@ -67,13 +63,15 @@ const files = {
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'brivet-preflight-'));
+  for (const [name, value] of Object.entries(ASSOCIATION_SETTINGS)) {
+    previousEnv[name] = process.env[name];
+    process.env[name] = value;
+  }
   dev = await startDevServices({ port: 0, signupsFile: join(dir, 'signups.csv') });
-  // The site: faults first, then the association files, then whatever the dev services answer.
+  // The site with faults: a fault where there is one, else whatever the dev services answer.
   site = await serve((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (faults[path]) return faults[path](req, res);
-    if (path === '/.well-known/assetlinks.json') return json(res, assetLinks([FINGERPRINT]));
-    if (path === '/.well-known/apple-app-site-association') return json(res, appleAssociation);
     void fetch(dev.origin + req.url, { redirect: 'manual' }).then(async (reply) => {
       res.writeHead(reply.status, Object.fromEntries(reply.headers));
       res.end(Buffer.from(await reply.arrayBuffer()));
@@ -122,6 +120,10 @@ before(async () => {
 after(async () => {
   for (const { server } of [site, elsewhere, fcm, tokens]) server.close();
   await dev.close();
+  for (const [name, value] of Object.entries(previousEnv)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -132,14 +134,14 @@ beforeEach(() => {
   elsewhere.requests.length = 0;
 });
 
-// A configuration pointed at the site server and the dev services' sign-up web app.
+// A configuration pointed at the dev services (the site server in front of them where a case
+// has faults).
 const settings = (): Record<string, string> => ({
-  EXPO_PUBLIC_SITE_BASE_URL: site.origin,
+  EXPO_PUBLIC_SITE_BASE_URL: Object.keys(faults).length > 0 ? site.origin : dev.origin,
   EXPO_PUBLIC_SIGNUP_ENDPOINT: `${dev.origin}/macros/s/dev-deployment/exec`,
   GOOGLE_SERVICES_JSON: files.android,
   GOOGLE_SERVICE_INFO_PLIST: files.ios,
-  APPLE_TEAM_ID: TEAM,
-  ANDROID_CERT_SHA256: FINGERPRINT,
+  ...ASSOCIATION_SETTINGS,
 });
 
 interface Run {
@@ -274,7 +276,7 @@ describe('npm run preflight', () => {
     ],
     [
       'an association file that is not JSON',
-      () => (faults['/.well-known/assetlinks.json'] = (_req, res) => json(res, assetLinks([FINGERPRINT]), 'text/plain')),
+      () => (faults['/.well-known/assetlinks.json'] = (_req, res) => json(res, [], 'text/plain')),
       /^✗ site file \/\.well-known\/assetlinks\.json: served as text\/plain, not application\/json/,
     ],
     [
@@ -317,8 +319,9 @@ describe('npm run preflight', () => {
   ];
   for (const [name, arrange, cross, args = []] of faultTable) {
     it(`gives a cross and exits 1 for ${name}`, async () => {
-      const env = settings();
+      const env: Record<string, string> = {};
       arrange(env);
+      Object.assign(env, { ...settings(), ...env });
       const argv = args.map((arg) => (arg === '<key>' ? files.key : arg === '<other key>' ? files.otherKey : arg));
       const run = await preflight(env, argv);
       assert.equal(run.status, 1, run.stdout + run.stderr);
@@ -341,9 +344,8 @@ describe('npm run preflight', () => {
   });
 
   it('prints the same as JSON with --json', async () => {
-    const env = settings();
     faults['/p/ux-tools.html'] = (_req, res) => ((res.statusCode = 404), res.end());
-    const run = await preflight(env, ['--json']);
+    const run = await preflight(settings(), ['--json']);
     assert.equal(run.status, 1);
     const report = JSON.parse(run.stdout) as { ok: boolean; lines: { outcome: string; what: string; found: string; todo?: string }[] };
     assert.equal(report.ok, false);

@@ -5,15 +5,15 @@
 //   with the package name and the signing certificates' SHA-256 fingerprints;
 // - Apple's apple-app-site-association, /.well-known/apple-app-site-association: applinks
 //   details naming the app as <team id>.<bundle id> ("appIDs", or "appID" in the older form).
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from '../associationFiles.ts';
 import { fetchChecked, isJson, type Fetched } from './http.ts';
 import { fail, pass, skip, type Line } from './report.ts';
 import type { PreflightSettings } from './settings.ts';
 
-export const ASSETLINKS_PATH = '/.well-known/assetlinks.json';
-export const AASA_PATH = '/.well-known/apple-app-site-association';
 const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
 
-// "AB:CD:…" in any case, with or without the colons, as one comparable form.
+// "AB:CD:…" in any case, with or without the colons, as one comparable form (a site's file may
+// write them either way).
 const fingerprintKey = (text: string) => text.replace(/:/g, '').toUpperCase();
 
 type Json = { kind: 'json'; value: unknown } | { kind: 'problem'; found: string };
@@ -40,25 +40,26 @@ interface AndroidTarget {
 }
 
 export async function checkAssetLinks(settings: PreflightSettings, timeoutMs: number): Promise<Line> {
-  const what = `site file ${ASSETLINKS_PATH}`;
-  if (!settings.androidFingerprints) return skip(what, 'not checked: ANDROID_CERT_SHA256 is not set');
+  const what = `site file ${ASSET_LINKS_PATH}`;
+  const association = settings.association;
+  if (!association) return skip(what, 'not checked: APP_ID, ANDROID_CERT_SHA256 or APPLE_TEAM_ID is missing or malformed (see the release check)');
   if (settings.siteBaseUrl === undefined) return skip(what, 'not checked: no site address (see the release check)');
-  const json = asJson(await fetchChecked(settings.siteBaseUrl + ASSETLINKS_PATH, noRedirect(timeoutMs)));
+  const json = asJson(await fetchChecked(settings.siteBaseUrl + ASSET_LINKS_PATH, noRedirect(timeoutMs)));
   if (json.kind === 'problem') return fail(what, json.found, siteFilesTodo);
   if (!Array.isArray(json.value)) return fail(what, 'not a list of statements', siteFilesTodo);
   const targets = json.value
     .filter((statement) => Array.isArray(statement?.relation) && statement.relation.includes(HANDLE_ALL_URLS))
     .map((statement) => (statement?.target ?? {}) as AndroidTarget)
-    .filter((target) => target.namespace === 'android_app' && target.package_name === settings.appId);
-  if (targets.length === 0) return fail(what, `no statement lets the app ${settings.appId} handle the site's links`, siteFilesTodo);
+    .filter((target) => target.namespace === 'android_app' && target.package_name === association.appId);
+  if (targets.length === 0) return fail(what, `no statement lets the app ${association.appId} handle the site's links`, siteFilesTodo);
   const listed = new Set(
     targets.flatMap((target) => (Array.isArray(target.sha256_cert_fingerprints) ? target.sha256_cert_fingerprints : [])).map(String).map(fingerprintKey),
   );
-  const missing = settings.androidFingerprints.filter((fingerprint) => !listed.has(fingerprintKey(fingerprint)));
+  const missing = association.androidCertSha256.filter((fingerprint) => !listed.has(fingerprintKey(fingerprint)));
   if (missing.length > 0) {
     return fail(what, `does not list the fingerprint(s) ${missing.join(', ')} of ANDROID_CERT_SHA256`, `${siteFilesTodo}, or check ANDROID_CERT_SHA256 against Play Console's app signing page`);
   }
-  return pass(what, `names ${settings.appId} and its ${settings.androidFingerprints.length} certificate fingerprint(s)`);
+  return pass(what, `names ${association.appId} and its ${association.androidCertSha256.length} certificate fingerprint(s)`);
 }
 
 interface AppleDetail {
@@ -67,11 +68,12 @@ interface AppleDetail {
 }
 
 export async function checkAppleAssociation(settings: PreflightSettings, timeoutMs: number): Promise<Line> {
-  const what = `site file ${AASA_PATH}`;
-  if (!settings.appleTeamId) return skip(what, 'not checked: APPLE_TEAM_ID is not set');
+  const what = `site file ${APPLE_ASSOCIATION_PATH}`;
+  const association = settings.association;
+  if (!association) return skip(what, 'not checked: APP_ID, ANDROID_CERT_SHA256 or APPLE_TEAM_ID is missing or malformed (see the release check)');
   if (settings.siteBaseUrl === undefined) return skip(what, 'not checked: no site address (see the release check)');
-  const appId = `${settings.appleTeamId}.${settings.appId}`;
-  const json = asJson(await fetchChecked(settings.siteBaseUrl + AASA_PATH, noRedirect(timeoutMs)));
+  const appId = `${association.appleTeamId}.${association.appId}`;
+  const json = asJson(await fetchChecked(settings.siteBaseUrl + APPLE_ASSOCIATION_PATH, noRedirect(timeoutMs)));
   if (json.kind === 'problem') return fail(what, json.found, siteFilesTodo);
   const details = (json.value as { applinks?: { details?: unknown } } | null)?.applinks?.details;
   if (!Array.isArray(details)) return fail(what, 'has no "applinks" with "details"', siteFilesTodo);

@@ -1,8 +1,8 @@
 // The settings of a release, read as a release build reads them: the release check of the app
 // configuration (plugins/) and the address checks that the app itself uses.
-import { appIdOf } from '../../plugins/appId.ts';
 import { parseAppRelease, releaseProblems } from '../../plugins/releaseSettings.ts';
 import { checkSignupEndpoint, checkSiteBaseUrl } from '../../src/platform/settings/addresses.ts';
+import { DEFAULT_APP_ID, readAssociationSettings, type AssociationSettings } from '../associationFiles.ts';
 
 export interface PreflightSettings {
   // APP_RELEASE as the app configuration reads it.
@@ -12,9 +12,9 @@ export interface PreflightSettings {
   siteBaseUrl?: string;
   signupEndpoint?: string;
   appId: string;
-  appleTeamId?: string;
-  // The signing certificates' SHA-256 fingerprints, as given.
-  androidFingerprints?: string[];
+  // What the site's association files must name; none when a setting for them is missing or
+  // malformed (the release check says which).
+  association?: AssociationSettings;
   googleServicesJson?: string;
   googleServiceInfoPlist?: string;
 }
@@ -26,9 +26,6 @@ export function readSettings(env: Env): PreflightSettings {
   const endpoint = env.EXPO_PUBLIC_SIGNUP_ENDPOINT
     ? checkSignupEndpoint('EXPO_PUBLIC_SIGNUP_ENDPOINT', env.EXPO_PUBLIC_SIGNUP_ENDPOINT)
     : undefined;
-  const fingerprints = env.ANDROID_CERT_SHA256?.split(',')
-    .map((text) => text.trim())
-    .filter((text) => text !== '');
   const appRelease = parseAppRelease(env.APP_RELEASE);
   return {
     release: appRelease.release,
@@ -36,9 +33,8 @@ export function readSettings(env: Env): PreflightSettings {
     problems: [...(appRelease.problem === undefined ? [] : [appRelease.problem]), ...releaseProblems(env, true)],
     siteBaseUrl: site?.value,
     signupEndpoint: endpoint?.value,
-    appId: appIdOf(env),
-    appleTeamId: env.APPLE_TEAM_ID?.trim() || undefined,
-    androidFingerprints: fingerprints?.length ? fingerprints : undefined,
+    appId: (env.APP_ID || DEFAULT_APP_ID).trim(),
+    association: readAssociationSettings(env).settings,
     googleServicesJson: env.GOOGLE_SERVICES_JSON || undefined,
     googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
   };
