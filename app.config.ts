@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
+import { palette } from './src/theme/palette.ts';
 
 const APP_ID = process.env.APP_ID || 'com.brivet.app';
 // The EAS project that builds the app (`eas init` prints its id); a setting, so that a fork
@@ -51,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: APP_ID,
     versionCode: 1,
-    adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: '#FC4A14' },
+    adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: palette.accent },
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     intentFilters: links.intentFilters,
@@ -72,10 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // which removes notification icon entries it was not given.
     // The channel is the one the app's own notifications use (src/nav.tsx).
     ['./plugins/withNotificationIcon.ts', { name: 'brivet_logo', sourceDir: 'images/android', channelId: 'your channel id' }],
-    ['expo-splash-screen', { image: './images/splash-icon.png', imageWidth: 160, backgroundColor: '#EFEFEF' }],
+    ['expo-splash-screen', { image: './images/splash-icon.png', imageWidth: 160, backgroundColor: palette.welcomeBackground }],
     // The Android icon comes from withNotificationIcon, its colour (the accent) from here; iOS
     // gets the notification sound.
-    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment, color: '#FC4A14', defaultChannel: 'your channel id' }],
+    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment, color: palette.accent, defaultChannel: 'your channel id' }],
     'expo-web-browser',
     // Development builds carry the dev launcher (the app cannot run in Expo Go: it has native
     // modules of its own); it adds the app's development URL scheme.

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { httpGet } from '../src/platform/http/fake';
 import { startDevServices, type DevServices } from './server.ts';
 import { readSheetFile, readSignUps } from './signup.ts';
+import { HEADER } from '../webapp/src/signups.ts';
+import { SITE_PAGES } from '../src/site/pages.ts';
 
 let dir: string;
 let services: DevServices | undefined;
@@ -63,7 +65,7 @@ describe('local sign-up web app', () => {
     ]);
     // The file as a spreadsheet program reads it: the header, and the apostrophe-led cell behind an apostrophe of its own.
     const file = readSheetFile(signupsFile);
-    expect(file[0]).toEqual(['Received at', 'Email', 'Token', 'Timestamp', 'Consent']);
+    expect(file[0]).toEqual(HEADER);
     expect(file[2][1]).toBe("''=cmd|'/c calc'!A1@d.e");
   });
 
@@ -127,7 +129,7 @@ describe('local sign-up web app', () => {
       rmSync(join(dir, 'signups.rejected.csv'), { force: true });
       expect(JSON.parse((await get(exec(services.origin, GOOD))).body)).toEqual({ status: 'SUCCESS' });
       const rows = readSheetFile(signupsFile);
-      expect([name, rows[0]]).toEqual([name, ['Received at', 'Email', 'Token', 'Timestamp', 'Consent']]);
+      expect([name, rows[0]]).toEqual([name, HEADER]);
       expect(rows.slice(1).map((row) => row[1])).toEqual(before === '' ? [' a&b@x.org'] : ['old@mail.com', ' a&b@x.org']);
       expect(rows.every((row) => row.length === 5)).toBe(true);
       if (tail === '') expect(existsSync(join(dir, 'signups.rejected.csv'))).toBe(false);
@@ -195,11 +197,7 @@ describe('local sign-up web app', () => {
 
   it('serves the stand-in pages of the website', async () => {
     services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
-    for (const [path, title] of [
-      ['/', 'Home'],
-      ['/p/upcoming-events.html', 'Upcoming Events'],
-      ['/p/privacy-polici.html', 'Privacy Policy'],
-    ]) {
+    for (const { path, title } of SITE_PAGES) {
       const page = await get(services.origin + path);
       expect(page.status).toBe(200);
       expect(page.body).toContain(`<h1 data-page="${path}">${title}</h1>`);

@@ -4,12 +4,11 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { devServicesPort } from './port.ts';
 import { startDevServices, type DevServices } from './server.ts';
 
 // DEV_SERVICES_FILE moves it (the tests' services must not take the place of a running npm start).
 export const servicesFile = () => process.env.DEV_SERVICES_FILE || join(import.meta.dirname, 'data', 'services.json');
-
-export const DEFAULT_SERVICES_PORT = 4100;
 
 interface Announcement {
   origin: string;
@@ -54,9 +53,9 @@ export function announceServices(origin: string, file = servicesFile()): () => v
   return remove;
 }
 
-// The services on the port of DEV_SERVICES_PORT (4100 by default), or one line saying why not.
+// The services on the port of DEV_SERVICES_PORT (by default dev/port.ts's), or one line saying why not.
 export async function startServicesOrExplain(): Promise<DevServices> {
-  const port = Number(process.env.DEV_SERVICES_PORT || DEFAULT_SERVICES_PORT);
+  const port = devServicesPort();
   try {
     return await startDevServices({ port });
   } catch (error) {

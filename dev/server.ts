@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { serveAssociationFile } from './associationFiles.ts';
 import { CORS, sendJson } from './http.ts';
+import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
@@ -66,7 +67,7 @@ function sendSlowPage(res: ServerResponse, url: URL): void {
 // The local development services on 127.0.0.1: the stand-in website, the sign-up web app and
 // the push relay of the browser build.
 export async function startDevServices({
-  port = 4100,
+  port = DEFAULT_DEV_SERVICES_PORT,
   signupsFile = DEFAULT_SIGNUPS_FILE,
 }: DevServicesOptions = {}): Promise<DevServices> {
   const relay = createRelay();

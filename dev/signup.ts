@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { SIGN_UP_FIELDS, type SignUpField } from '../webapp/src/signUpValues.ts';
 import { recordSignUp, TRY_AGAIN, type RequestParameters } from '../webapp/src/signups.ts';
 import { sendJson } from './http.ts';
 import { localSheet, parseCsv } from './localSheet.ts';
@@ -13,20 +14,17 @@ import { localSheet, parseCsv } from './localSheet.ts';
 export const SIGNUP_PATH = /^\/macros\/s\/[\w-]+\/exec$/;
 const ECHO_PATH = '/macros/echo';
 
-export interface SignUp {
-  receivedAt: string;
-  email: string;
-  token: string;
-  timestamp: string;
-  consent: string;
-}
+export type SignUp = { receivedAt: string } & Record<SignUpField, string>;
 
 // The sign-ups in the local sheet, as the sheet shows them.
 export function readSignUps(file: string): SignUp[] {
   if (!existsSync(file)) return [];
   return localSheet(file)
     .rows()
-    .map(([receivedAt, email, token, timestamp, consent]) => ({ receivedAt, email, token, timestamp, consent }));
+    .map(([receivedAt, ...values]) => ({
+      receivedAt,
+      ...(Object.fromEntries(SIGN_UP_FIELDS.map((field, i) => [field, values[i]])) as Record<SignUpField, string>),
+    }));
 }
 
 // The raw rows of the local sheet file, header included, as a spreadsheet program reads them.

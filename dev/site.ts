@@ -1,15 +1,8 @@
-// A local stand-in of the product website: the pages the app links to, each saying which it is.
-export const SITE_PAGES: Record<string, string> = {
-  '/': 'Home',
-  '/p/ux-books.html': 'UX Books',
-  '/p/ux-courses.html': 'UX Courses',
-  '/p/upcoming-events.html': 'Upcoming Events',
-  '/p/ux-tools.html': 'UX Tools',
-  '/p/privacy-polici.html': 'Privacy Policy',
-};
+import { SITE_PAGES } from '../src/site/pages.ts';
 
+// A local stand-in of the product website: the pages the app links to, each saying which it is.
 export function sitePage(path: string): string | undefined {
-  const title = SITE_PAGES[path];
+  const title = SITE_PAGES.find((page) => page.path === path)?.title;
   if (title === undefined) return undefined;
   return `<!doctype html>
 <html lang="en">

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 import { testIds } from '../src/testIds.ts';
 import { startDevServices } from '../dev/server.ts';
 import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
@@ -43,7 +44,7 @@ async function push(origin: string, data: Record<string, string>): Promise<void>
   await expect
     .poll(async () => {
       // A connection kept from before a restart of the services fails once: asked again.
-      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: 'brivet', data }) }).catch(
+      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: PUSH_TOPIC, data }) }).catch(
         () => undefined,
       );
       if (!reply) return 0;

@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 IM=/usr/bin/convert
-ORANGE='#FC4A14'
+ORANGE="$(sed -n "s/^  accent: '\(#[0-9A-F]*\)',$/\1/p" src/theme/palette.ts)"  # the accent of src/theme/palette.ts
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 
 # The logo: a white B on an orange rounded square.

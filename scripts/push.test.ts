@@ -14,6 +14,7 @@ import { startDevServices } from '../dev/server.ts';
 import { sendThroughFcm, type FcmTarget } from './fcm/send.ts';
 import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 interface Received {
   path: string;
@@ -158,13 +159,13 @@ describe('the FCM message', () => {
     ],
   ] as const) {
     it(`is sent ${name} as data for Android and an alert for iPhones`, async () => {
-      const line = await sendThroughFcm(target(), { ...content, topic: 'brivet' }, false);
-      assert.equal(line, 'Sent to the topic "brivet" through FCM: projects/brivet-test/messages/0:1.');
+      const line = await sendThroughFcm(target(), { ...content, topic: PUSH_TOPIC }, false);
+      assert.equal(line, `Sent to the topic "${PUSH_TOPIC}" through FCM: projects/brivet-test/messages/0:1.`);
       const [request] = fcm.received;
       assert.equal(request.path, '/v1/projects/brivet-test/messages:send');
       assert.equal(request.headers.authorization, 'Bearer stand-in-token');
       assert.deepEqual(JSON.parse(request.body), {
-        message: { topic: 'brivet', data, android: { priority: 'high' }, apns: aps(alert) },
+        message: { topic: PUSH_TOPIC, data, android: { priority: 'high' }, apns: aps(alert) },
       });
     });
   }
@@ -189,7 +190,7 @@ describe('what FCM refuses', () => {
   ] as const) {
     it(`maps HTTP ${status} to one plain line`, async () => {
       fcm.reply(status, body);
-      await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+      await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: PUSH_TOPIC }, false), (error: Error) => {
         assert.match(error.message, line);
         assert.doesNotMatch(error.message, /\n/);
         return true;
@@ -220,7 +221,7 @@ describe('server text in an error line', () => {
 
   it("is what FCM's refusal shows", async () => {
     fcm.reply(403, { error: { code: 403, message: leaky } });
-    await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+    await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: PUSH_TOPIC }, false), (error: Error) => {
       assertNoCredentials(error.message);
       assert.match(error.message, /FCM said: denied for Bearer \[redacted\]/);
       return true;
@@ -236,7 +237,7 @@ describe('a reply that never properly came', () => {
   ] as const) {
     it(`fails on ${name}`, async () => {
       arrange();
-      await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+      await assert.rejects(sendThroughFcm(target(), { title: 'T', topic: PUSH_TOPIC }, false), (error: Error) => {
         assert.match(error.message, line);
         assert.doesNotMatch(error.message, /\n|Sent/);
         return true;
@@ -246,7 +247,7 @@ describe('a reply that never properly came', () => {
 
   it('fails on a network error, saying what it was', async () => {
     const origin = await closedOrigin();
-    await assert.rejects(sendThroughFcm({ ...target(), fcmUrl: origin }, { title: 'T', topic: 'brivet' }, false), (error: Error) => {
+    await assert.rejects(sendThroughFcm({ ...target(), fcmUrl: origin }, { title: 'T', topic: PUSH_TOPIC }, false), (error: Error) => {
       assert.match(error.message, new RegExp(`^Could not reach FCM at ${origin}: fetch failed: .*ECONNREFUSED`));
       return true;
     });
@@ -275,10 +276,10 @@ describe('the service account key', () => {
     const account = readServiceAccount(keyFile(key({ token_uri: `${tokens.origin}/token` })));
     const line = await sendThroughFcm(
       { projectId: account.project_id, clientEmail: account.client_email, fcmUrl: fcm.origin, accessToken: serviceAccountTokens(account) },
-      { title: 'T', topic: 'brivet' },
+      { title: 'T', topic: PUSH_TOPIC },
       false,
     );
-    assert.match(line, /^Sent to the topic "brivet"/);
+    assert.match(line, new RegExp(`^Sent to the topic "${PUSH_TOPIC}"`));
     assert.equal(fcm.received[0].headers.authorization, 'Bearer ya29.local');
 
     // The library's JWT bearer grant, signed with the account's key.
@@ -379,8 +380,8 @@ describe('npm run push (to the relay)', () => {
     relay.reply(200, { delivered: 2, waiting: 1 });
     const sent = await run(['--relay', relay.origin, '--title', 'T', '--url', 'https://ux.example.com/']);
     assert.equal(sent.status, 0, sent.stderr);
-    assert.equal(sent.stdout.trim(), 'Sent to the topic "brivet": 2 device(s) now, 1 when they connect again.');
-    assert.deepEqual(JSON.parse(relay.received[0].body), { topic: 'brivet', data: { title: 'T', url: 'https://ux.example.com/' } });
+    assert.equal(sent.stdout.trim(), `Sent to the topic "${PUSH_TOPIC}": 2 device(s) now, 1 when they connect again.`);
+    assert.deepEqual(JSON.parse(relay.received[0].body), { topic: PUSH_TOPIC, data: { title: 'T', url: 'https://ux.example.com/' } });
   });
 
   it('prints its usage for --help', async () => {

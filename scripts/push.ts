@@ -7,6 +7,8 @@ import { networkFailure } from './fcm/networkFailure.ts';
 import { PushError, readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
 import { decidePushedLink } from '../src/links/pushedLinkPolicy.ts';
+import { DEV_SERVICES_ORIGIN } from '../src/platform/settings/defaults.ts';
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 // The relay of the services that `npm start` (or `npm run services`) runs, on whatever port.
 const devServicesOrigin = process.env.DEV_SERVICES_PORT ? `http://127.0.0.1:${process.env.DEV_SERVICES_PORT}` : runningServicesOrigin();
@@ -15,7 +17,7 @@ const defaultRelay = process.env.EXPO_PUBLIC_PUSH_RELAY_URL || devServicesOrigin
 const USAGE = `Sends a push message on the app's topic.
 
 To the web build, through the local push relay (npm start or npm run services running):
-  npm run push -- --title "New course" --text "UX basics" --url http://127.0.0.1:4100/p/ux-courses.html
+  npm run push -- --title "New course" --text "UX basics" --url ${devServicesOrigin ?? DEV_SERVICES_ORIGIN}/p/ux-courses.html
 
 To phones, through Firebase Cloud Messaging (HTTP v1) with a service account key:
   npm run push -- --fcm --key secrets/service-account.json --title … --text … --url …
@@ -24,7 +26,7 @@ Options:
   --title <text>    the notification's title
   --text <text>     the notification's text
   --url <address>   the page that a tap opens: an https page (for the relay, also a page of its site)
-  --topic <name>    the topic, "brivet" by default
+  --topic <name>    the topic, "${PUSH_TOPIC}" by default
   --relay <origin>  the push relay: by default EXPO_PUBLIC_PUSH_RELAY_URL, else that of the
                     services npm start runs (${devServicesOrigin ?? 'none runs now'})
   --fcm             send to phones through FCM instead of the relay
@@ -39,7 +41,7 @@ function options() {
         title: { type: 'string' },
         text: { type: 'string' },
         url: { type: 'string' },
-        topic: { type: 'string', default: 'brivet' },
+        topic: { type: 'string', default: PUSH_TOPIC },
         relay: { type: 'string', ...(defaultRelay ? { default: defaultRelay } : {}) },
         fcm: { type: 'boolean', default: false },
         key: { type: 'string' },

@@ -38,8 +38,10 @@ import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteCo
 import { buildSettings } from './platform/settings';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/glyphs';
+import { pageUrl, TERMS_PAGE } from './site/pages';
 import { firstScreenPainted, raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
 import { testIds } from './testIds';
+import { palette } from './theme/palette';
 import { useWelcomeBottomSpace } from './welcome/keyboardSpace';
 import { emailToSend, tokenToSend } from './welcome/signUpValues';
 import { announce } from './accessibility/announce';
@@ -49,8 +51,6 @@ import { onEnter, onSpace } from './accessibility/keys';
 import { EMAIL_ERROR_TEXT, EmailError, emailFieldDescription } from './welcome/emailError';
 import { ScrollablePanel } from './welcome/ScrollablePanel';
 import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
-
-const LOGGED_IN = 'loggedIn';
 
 export function main(): void {
   raiseCurtain();
@@ -109,7 +109,7 @@ export async function isLoggedIn(context: ScreenContext): Promise<void> {
   await deliveredLinksReadAtStart();
   debugPrint('===========list2');
   const store = await obtainPreferenceStore();
-  if (store.getBool(LOGGED_IN) === true) replaceByMyNav(context);
+  if (store.getBool('loggedIn') === true) replaceByMyNav(context);
   else {
     showWelcomeScreen();
     incomingLinksForNewUser();
@@ -118,7 +118,7 @@ export async function isLoggedIn(context: ScreenContext): Promise<void> {
 
 export async function setLoggedIn(): Promise<void> {
   const store = await obtainPreferenceStore();
-  await store.setBool(LOGGED_IN, true);
+  await store.setBool('loggedIn', true);
 }
 
 export async function setupRemoteConfig(): Promise<RemoteConfigClient> {
@@ -213,7 +213,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   }
 
   async _launchURL(): Promise<void> {
-    const url = buildSettings.siteBaseUrl + '/p/privacy-polici.html';
+    const url = pageUrl(buildSettings.siteBaseUrl, TERMS_PAGE);
     if (!(await urlLauncher.canLaunch(url))) throw new Error('Could not launch ' + url);
     await urlLauncher.launchInApp(url);
   }
@@ -321,7 +321,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
           >
             <View style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}>
               {/* The mark is drawn in a box of fixed size: it keeps its size at any text size. */}
-              {consentChecked ? <Icon name="check" size={16} color="#FFFFFF" allowFontScaling={false} {...decorative} /> : null}
+              {consentChecked ? <Icon name="check" size={16} color={palette.onDark} allowFontScaling={false} {...decorative} /> : null}
             </View>
           </Pressable>
           {this.acceptText()}
@@ -368,13 +368,11 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   }
 }
 
-// Material's light theme draws text and icons in black at 87 % opacity.
-const MATERIAL_TEXT = 'rgba(0, 0, 0, 0.87)';
-const ACCENT = '#FC4A14';
-const ERROR = '#D32F2F';
+const MATERIAL_TEXT = palette.text;
+const ACCENT = palette.accent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EFEFEF' },
+  screen: { flex: 1, backgroundColor: palette.welcomeBackground },
   hidden: { display: 'none' },
   upper: { flex: 1 },
   upperContent: { flexGrow: 1, justifyContent: 'center' },
@@ -389,12 +387,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, paddingRight: 20, paddingTop: 20 },
   // Wraps at the largest text sizes instead of running off the screen.
   rowLabel: { fontSize: 19, marginLeft: 10, color: MATERIAL_TEXT, flexShrink: 1 },
-  panel: { backgroundColor: '#000000', padding: 20, alignItems: 'stretch' },
-  emailLabel: { color: '#FFFFFF', fontSize: 14 },
-  emailBox: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  panel: { backgroundColor: palette.panel, padding: 20, alignItems: 'stretch' },
+  emailLabel: { color: palette.onDark, fontSize: 14 },
+  emailBox: { backgroundColor: palette.onDark, marginTop: 10, paddingHorizontal: 12, paddingVertical: 4 },
   // At least 40 high, and higher when the system's text size needs it.
   emailInput: { fontSize: 16, minHeight: 40, color: MATERIAL_TEXT, padding: 0 },
-  emailError: { color: ERROR, fontSize: 12, paddingBottom: 6 },
+  emailError: { color: palette.error, fontSize: 12, paddingBottom: 6 },
   consentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   // 18 + 2 x 13 = 44 points; the negative margins keep the box where its own margins put it.
   checkboxTarget: { padding: 13, marginVertical: -13, marginLeft: 3 - 13, marginRight: 15 - 13 },
@@ -403,15 +401,15 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.7)',
+    borderColor: palette.checkboxBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkboxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
   consentLine: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   consentRun: { flexShrink: 1 },
-  consentText: { color: '#FFFFFF', fontSize: 14 },
-  termsLink: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  consentText: { color: palette.onDark, fontSize: 14 },
+  termsLink: { color: palette.onDark, textDecorationLine: 'underline' },
   // 36 + 2 x 4 = 44 points.
   buttonTarget: { paddingVertical: 4, marginTop: 5 - 4, marginBottom: -4 },
   button: {
@@ -424,5 +422,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  buttonText: { color: palette.onDark, fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

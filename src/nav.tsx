@@ -26,9 +26,11 @@ import { getPushClient, type PushClient, type PushMessage } from './platform/pus
 import { buildSettings } from './platform/settings';
 import type { WebViewController } from './platform/webview';
 import { Icon } from './icons/Icon';
-import type { IconName } from './icons/glyphs';
+import { HOME_INDEX, HOME_SECTION, pageUrl, SECTIONS } from './site/pages';
+import { PUSH_TOPIC } from './push/topic';
 import { firstScreenPainted } from './startupCurtain';
 import { testIds } from './testIds';
+import { palette } from './theme/palette';
 import { decorative } from './accessibility/decorative';
 import { takeFocusOnArrival } from './contentBrowser/arrivalFocus';
 import { onSectionTabKey, sectionTabHint } from './contentBrowser/sectionTabs';
@@ -48,8 +50,6 @@ export function MyNav() {
     </NavigationIndependentTree>
   );
 }
-
-const PUSH_TOPIC = 'brivet';
 
 // The Android presentation of every notification of the app, its channel's settings included.
 function androidNotificationDetails(): AndroidNotificationDetails {
@@ -152,34 +152,21 @@ export function MyStatefulWidget() {
   return <_MyStatefulWidgetState />;
 }
 
-interface Section {
-  label: string;
-  icon: IconName;
-  page: () => string;
-}
-
 interface BrowserState {
   selectedIndex: number;
 }
 
+const sectionUrl = (label: string) => pageUrl(buildSettings.siteBaseUrl, SECTIONS.find((section) => section.label === label)!);
+
 export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   static _controller: WebViewController | undefined;
-  static _urlHome = buildSettings.siteBaseUrl + '/';
-  static _urlBooks = buildSettings.siteBaseUrl + '/p/ux-books.html';
-  static _urlCourses = buildSettings.siteBaseUrl + '/p/ux-courses.html';
-  static _urlEvents = buildSettings.siteBaseUrl + '/p/upcoming-events.html';
-  static _urlAboutUs = buildSettings.siteBaseUrl + '/p/ux-tools.html';
+  static _urlHome = pageUrl(buildSettings.siteBaseUrl, HOME_SECTION);
+  static _urlBooks = sectionUrl('Books');
+  static _urlCourses = sectionUrl('Courses');
+  static _urlEvents = sectionUrl('Events');
+  static _urlAboutUs = sectionUrl('Tools');
 
-  // The section bar, by the index it reports.
-  static sections: readonly Section[] = [
-    { label: 'Books', icon: 'book', page: () => _MyStatefulWidgetState._urlBooks },
-    { label: 'Courses', icon: 'school', page: () => _MyStatefulWidgetState._urlCourses },
-    { label: 'Home', icon: 'home', page: () => _MyStatefulWidgetState._urlHome },
-    { label: 'Events', icon: 'event', page: () => _MyStatefulWidgetState._urlEvents },
-    { label: 'Tools', icon: 'build', page: () => _MyStatefulWidgetState._urlAboutUs },
-  ];
-
-  state: BrowserState = { selectedIndex: 2 };
+  state: BrowserState = { selectedIndex: HOME_INDEX };
   pushClient: PushClient = getPushClient();
   localNotifications: LocalNotificationService | undefined;
   pushedLinks = new PushedLinks();
@@ -267,7 +254,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     debugPrint('_onItemTapped: ' + index);
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
-    unawaited(controller.loadUrl(_MyStatefulWidgetState.sections[index].page()));
+    unawaited(controller.loadUrl(pageUrl(buildSettings.siteBaseUrl, SECTIONS[index])));
     this.setState({ selectedIndex: index });
   };
 
@@ -280,7 +267,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     if (!controller) return;
     const link = openable(payload);
     if (link !== undefined && this.pushedLinks.isNew(link)) unawaited(controller.loadUrl(link));
-    this.setState({ selectedIndex: 2 });
+    this.setState({ selectedIndex: HOME_INDEX });
   }
 
   componentWillUnmount(): void {
@@ -309,8 +296,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   // The page's name for screen readers: its section's, or the highlighted section's for a page
   // that is none of the five.
   private pageName = (url: string): string => {
-    const sections = _MyStatefulWidgetState.sections;
-    return (sections.find((section) => section.page() === url) ?? sections[this.state.selectedIndex]).label;
+    return (SECTIONS.find((section) => pageUrl(buildSettings.siteBaseUrl, section) === url) ?? SECTIONS[this.state.selectedIndex]).label;
   };
 
   render(): ReactNode {
@@ -362,7 +348,7 @@ function TopBar({ children }: { children: ReactNode }) {
 function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; onTap(index: number): void }) {
   const { bottom } = useSafeAreaInsets();
   const tabs = useRef<(ViewInstance | null)[]>([]);
-  const sections = _MyStatefulWidgetState.sections;
+  const sections = SECTIONS;
   const focusTab = (index: number) => tabs.current[index]?.focus();
   return (
     <View style={[styles.sectionBar, { paddingBottom: bottom }]} role="navigation" aria-label="Sections">
@@ -403,17 +389,17 @@ function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; onTap(ind
   );
 }
 
-const SELECTED = '#FF8F00';
-const UNSELECTED = 'rgba(0, 0, 0, 0.45)';
+const SELECTED = palette.sectionSelected;
+const UNSELECTED = palette.sectionUnselected;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FF6E40', zIndex: 1 },
+  screen: { flex: 1, backgroundColor: palette.page },
+  topBar: { backgroundColor: palette.topBar, zIndex: 1 },
   webView: { flex: 1 },
   sectionBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.page,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+    borderTopColor: palette.divider,
     elevation: 8,
   },
   sectionTabs: { flexDirection: 'row' },

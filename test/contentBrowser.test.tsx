@@ -7,6 +7,7 @@ import { fakeLog } from '../src/platform/log/fake';
 import { obtainPreferenceStore } from '../src/platform/preferences';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
+import { SECTIONS } from '../src/site/pages';
 import { testIds } from '../src/testIds';
 import { settle } from './helpers';
 
@@ -21,7 +22,7 @@ async function showBrowser(pending: Record<string, string> = {}) {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const LABELS = ['Books', 'Courses', 'Home', 'Events', 'Tools'];
+const LABELS = SECTIONS.map((section) => section.label);
 const selectedTabs = () => LABELS.filter((name) => screen.queryByRole('tab', { name, selected: true }));
 
 describe('content browser', () => {
@@ -47,13 +48,7 @@ describe('content browser', () => {
     expect([...fakePreferences.disk.keys()]).toEqual([]);
   });
 
-  it.each([
-    ['Books', 0, '/p/ux-books.html'],
-    ['Courses', 1, '/p/ux-courses.html'],
-    ['Home', 2, '/'],
-    ['Events', 3, '/p/upcoming-events.html'],
-    ['Tools', 4, '/p/ux-tools.html'],
-  ])('a tap on %s logs index %i, loads %s and highlights it', async (label, index, path) => {
+  it.each(SECTIONS.map((section, index) => [section.label, index, section.path] as const))('a tap on %s logs index %i, loads %s and highlights it', async (label, index, path) => {
     await showBrowser();
     await fireEvent.press(tab(label));
     expect(fakeLog.lines).toContain(`_onItemTapped: ${index}`);

@@ -7,6 +7,7 @@ import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
+import { PUSH_TOPIC } from '../src/push/topic';
 import { settle } from './helpers';
 
 const LINK = 'https://site.test/2020/05/new-course.html';
@@ -25,7 +26,7 @@ const isSelected = (name: string) => screen.queryByRole('tab', { name, selected:
 describe('push set-up of the content browser', () => {
   it('subscribes to "brivet" and initialises notifications with the app icon and a tap callback', async () => {
     await showBrowser();
-    expect(fakePush.topics).toEqual(['brivet']);
+    expect(fakePush.topics).toEqual([PUSH_TOPIC]);
     const [{ settings, onTap }] = fakeNotifications.services[0].initializations;
     expect(settings).toEqual({
       android: { defaultIcon: '@drawable/brivet_logo' },

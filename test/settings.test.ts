@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { releaseProblems } from '../plugins/releaseSettings';
 import { checkSignupEndpoint, checkSiteBaseUrl } from '../src/platform/settings/addresses';
+import { DEV_SERVICES_ORIGIN } from '../src/platform/settings/defaults';
 
 describe('the site base address', () => {
   it.each([
@@ -127,7 +128,7 @@ describe('the settings the app uses', () => {
   it('fall back to the local services, saying why, for an address a development build cannot use', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     process.env.EXPO_PUBLIC_SIGNUP_ENDPOINT = 'https://script.google.com/macros/s/AKfy/exec#x';
-    expect(load().signupEndpoint).toBe('http://127.0.0.1:4100/macros/s/dev-deployment/exec');
+    expect(load().signupEndpoint).toBe(`${DEV_SERVICES_ORIGIN}/macros/s/dev-deployment/exec`);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_SIGNUP_ENDPOINT must not hold a fragment'));
     error.mockRestore();
   });

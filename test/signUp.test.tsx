@@ -10,6 +10,7 @@ import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { buildSettings } from '../src/platform/settings/fake';
 import { testIds } from '../src/testIds';
+import { palette } from '../src/theme/palette';
 import { EMAIL_CASES } from '../webapp/emailCases';
 import { settle } from './helpers';
 import { json, startReplyServer, type ReplyServer } from './replyServer';
@@ -38,22 +39,22 @@ describe('sign-up panel', () => {
   it('is a black panel with a white label, a ticked box and a button in the accent colour', async () => {
     await startWelcome();
     expect(StyleSheet.flatten(byId(testIds.signupPanel).props.style)).toMatchObject({
-      backgroundColor: '#000000',
+      backgroundColor: palette.panel,
       padding: 20,
     });
-    expect(screen.getByText('Email ID')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('Email ID')).toHaveStyle({ color: palette.onDark });
     expect(screen.getByLabelText('Email ID')).toHaveProp('keyboardType', 'email-address');
-    expect(screen.getByText('Get Started')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('Get Started')).toHaveStyle({ color: palette.onDark });
     // What is drawn is the target's child; the target reaches 44 points around it.
-    expect(drawn(testIds.signupGetStarted)).toMatchObject({ backgroundColor: '#FC4A14', minHeight: 36 });
+    expect(drawn(testIds.signupGetStarted)).toMatchObject({ backgroundColor: palette.accent, minHeight: 36 });
     expect(StyleSheet.flatten(byId(testIds.signupGetStarted).props.style)).toMatchObject({ paddingVertical: 4, marginTop: 1 });
     expect(drawn(testIds.signupConsent)).toMatchObject({ width: 18, height: 18 });
     expect(StyleSheet.flatten(byId(testIds.signupConsent).props.style)).toMatchObject({ padding: 13 });
-    expect(screen.getByText('terms & condition')).toHaveStyle({ textDecorationLine: 'underline', color: '#FFFFFF' });
+    expect(screen.getByText('terms & condition')).toHaveStyle({ textDecorationLine: 'underline', color: palette.onDark });
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     await tickConsent();
     expect(screen.getByRole('checkbox')).toBeChecked();
-    expect(drawn(testIds.signupConsent)).toMatchObject({ backgroundColor: '#FC4A14' });
+    expect(drawn(testIds.signupConsent)).toMatchObject({ backgroundColor: palette.accent });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { appsScriptServices, SpreadsheetStandIn } from './appsScriptStandIns.ts'
 import { buildWebApp } from './build.ts';
 import { EMAIL_CASES } from './emailCases.ts';
 import { trimEmail } from './src/signUpValues.ts';
-import { guardCell, recordSignUp, shownText, type RequestParameters } from './src/signups.ts';
+import { guardCell, HEADER, recordSignUp, shownText, type RequestParameters } from './src/signups.ts';
 
 const good = { email: 'ann@mail.com', token: 'fcm-token', timestamp: '2020-05-04 09:07:03.120', consent: 'yes' };
 const request = (parameter: Record<string, string | undefined>): RequestParameters => ({
@@ -121,7 +121,6 @@ describe('the sign-up rules', () => {
 
 describe('the built Apps Script file', () => {
   const script = buildWebApp();
-  const HEADER = ['Received at', 'Email', 'Token', 'Timestamp', 'Consent'];
 
   function load(options: Parameters<typeof appsScriptServices>[0]) {
     const { services, lock } = appsScriptServices(options);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { announce } from '../accessibility/announce';
 import { Logo } from '../accessibility/Logo';
 import { testIds } from '../testIds';
+import { palette } from '../theme/palette';
 
 const MESSAGE = 'The site could not be reached. Check your connection and try again.';
 
@@ -31,21 +32,21 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.page,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
   logo: { width: 80, height: 80 },
-  text: { marginTop: 20, fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
+  text: { marginTop: 20, fontSize: 16, textAlign: 'center', color: palette.text },
   button: {
     marginTop: 24,
-    backgroundColor: '#FC4A14',
+    backgroundColor: palette.accent,
     minHeight: 36,
     paddingHorizontal: 24,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  buttonText: { color: palette.onDark, fontSize: 14, fontWeight: '500' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { testIds } from '../testIds';
 
 // A thin bar under the top bar while a page loads, in the app's accent colour.
@@ -23,5 +24,5 @@ export function ProgressBar({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
-  bar: { height: 3, backgroundColor: '#FC4A14' },
+  bar: { height: 3, backgroundColor: palette.accent },
 });

@@ -1,8 +1,10 @@
+import { SIGN_UP_FIELDS } from '../../webapp/src/signUpValues';
 import { FeedbackForm } from '../model/FeedbackForm';
 import { now } from '../platform/clock';
 import { debugPrint } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
 import { obtainPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { StringKey } from '../platform/preferences/entries';
 import type { Delivery, FormController } from './FormController';
 
 // A sign-up whose request has not been answered yet stays on the device under this key until
@@ -11,7 +13,7 @@ import type { Delivery, FormController } from './FormController';
 // one attempt at a time. It is given up only once it has been tried often, on more than one
 // start, and for 30 days: a clock that is wrong, or a phone left off for a month, never drops a
 // sign-up that was hardly tried.
-export const PENDING_SIGN_UP = 'pendingSignUp';
+export const PENDING_SIGN_UP = 'pendingSignUp' satisfies StringKey;
 export const KEEP_FOR_MS = 30 * 24 * 60 * 60 * 1000;
 export const GIVE_UP_AFTER_TRIES = 5;
 export const GIVE_UP_AFTER_STARTS = 2;
@@ -31,8 +33,8 @@ const newStart = () => `${Date.now().toString(36)}-${Math.random().toString(36).
 let thisStart = newStart();
 
 function encode({ form, keptAt, tries, starts, lastStart }: Kept): string {
-  const { email, token, timestamp, consent } = form;
-  return JSON.stringify({ email, token, timestamp, consent, keptAt, tries, starts, lastStart });
+  const fields = Object.fromEntries(SIGN_UP_FIELDS.map((field) => [field, form[field]]));
+  return JSON.stringify({ ...fields, keptAt, tries, starts, lastStart });
 }
 
 // One more try, on this start.
@@ -57,12 +59,15 @@ const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(
 
 function decode(raw: string): Kept | undefined {
   try {
-    const { email, token, timestamp, consent, keptAt, tries, starts, lastStart } = JSON.parse(raw) as Record<string, unknown>;
-    if ([email, token, timestamp, consent].every((field) => typeof field === 'string')) {
-      const form = new FeedbackForm(email as string, token as string, timestamp as string, consent as string);
+    const record = JSON.parse(raw) as Record<string, unknown>;
+    const { keptAt, tries, starts, lastStart } = record;
+    const values = SIGN_UP_FIELDS.map((field) => record[field]);
+    if (values.every((value) => typeof value === 'string')) {
+      const [email, token, timestamp, consent] = values as string[];
+      const form = new FeedbackForm(email, token, timestamp, consent);
       return {
         form,
-        keptAt: typeof keptAt === 'number' ? keptAt : timeOf(timestamp as string),
+        keptAt: typeof keptAt === 'number' ? keptAt : timeOf(timestamp),
         tries: count(tries),
         starts: count(starts),
         lastStart: typeof lastStart === 'string' ? lastStart : undefined,

@@ -5,6 +5,7 @@ import { foreground } from '../platform/appState';
 import { describe, debugPrint, unawaited } from '../platform/log';
 import { getDeliveredPushes, type DeliveredPush } from '../platform/notifications';
 import { buildSettings } from '../platform/settings';
+import type { StringKey } from '../platform/preferences/entries';
 
 // Notifications that iOS draws itself from a push (the sender's APNs alert, a console message)
 // run none of the app's JavaScript while the app is in the background or closed, so nothing
@@ -14,7 +15,7 @@ import { buildSettings } from '../platform/settings';
 // content browser opens one pushed link once, whatever roads it comes by.
 
 // The delivery time of the newest listed notification already read: each is read once.
-const READ_UNTIL = 'deliveredPushesReadUntil';
+const READ_UNTIL = 'deliveredPushesReadUntil' satisfies StringKey;
 // A start waits this long at most for the list before it goes on without it.
 export const START_READ_LIMIT_MS = 1000;
 

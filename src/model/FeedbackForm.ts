@@ -1,3 +1,4 @@
+import { SIGN_UP_FIELDS } from '../../webapp/src/signUpValues';
 import type { LocalTime } from '../platform/clock';
 
 // One sign-up as it travels to the sign-up web app.
@@ -10,12 +11,7 @@ export class FeedbackForm {
   ) {}
 
   toParams(): string {
-    return (
-      `?email=${encodeQueryComponent(this.email)}` +
-      `&token=${encodeQueryComponent(this.token)}` +
-      `&timestamp=${encodeQueryComponent(this.timestamp)}` +
-      `&consent=${encodeQueryComponent(this.consent)}`
-    );
+    return '?' + SIGN_UP_FIELDS.map((field) => `${field}=${encodeQueryComponent(this[field])}`).join('&');
   }
 }
 

@@ -2,6 +2,12 @@
 // build puts this file into the script) and for the app, which checks an email by them before
 // it sends anything. It imports nothing, so that both can load it as it stands.
 
+// The four query parameters of a sign-up request, in the order the app sends them and the sheet
+// keeps them: the app's record and request, the record it keeps until answered, the web app's
+// rules and the local stand-in of the web app all follow this list.
+export const SIGN_UP_FIELDS = ['email', 'token', 'timestamp', 'consent'] as const;
+export type SignUpField = (typeof SIGN_UP_FIELDS)[number];
+
 export const MAX_EMAIL = 254;
 export const MAX_TOKEN = 4096;
 

@@ -1,7 +1,7 @@
 // The sign-up web app's rules, shared by the deployed Apps Script web app and the local
 // development services: the four parameters of a sign-up request checked, the row that it
 // becomes, the rule against doubles, and the reply. It needs nothing but a sheet.
-import { emailProblem, isTimestamp, tokenProblem } from './signUpValues.ts';
+import { emailProblem, isTimestamp, SIGN_UP_FIELDS, tokenProblem } from './signUpValues.ts';
 
 export const SHEET_NAME = 'Sign-ups';
 export const HEADER = ['Received at', 'Email', 'Token', 'Timestamp', 'Consent'];
@@ -43,8 +43,6 @@ export function shownText(cell: string): string {
   return cell.startsWith("'") && GUARDED_START.test(cell.slice(1)) ? cell.slice(1) : cell;
 }
 
-const FIELDS = ['email', 'token', 'timestamp', 'consent'];
-
 // The values of the request's own parameters only: a name such as __proto__ or toString is a
 // parameter like any other, never something that every object has.
 function single(request: RequestParameters, name: string): { value?: string; problem?: string } {
@@ -57,7 +55,7 @@ function single(request: RequestParameters, name: string): { value?: string; pro
 }
 
 function valuesOf(request: RequestParameters) {
-  return FIELDS.map((name) => single(request, name));
+  return SIGN_UP_FIELDS.map((name) => single(request, name));
 }
 
 // The first problem of a request, as the message of its ERROR reply, or nothing.
@@ -79,7 +77,8 @@ export function problemOf(request: RequestParameters): string | undefined {
 export function recordSignUp(request: RequestParameters, sheet: SignUpSheet, receivedAt: string): Reply {
   const problem = problemOf(request);
   if (problem) return { status: 'ERROR', message: problem };
-  const [email = '', token = '', timestamp = '', consent = ''] = valuesOf(request).map((field) => field.value);
-  if (!sheet.holds(email, timestamp)) sheet.append([receivedAt, email, token, timestamp, consent].map(guardCell));
+  const values = valuesOf(request).map((field) => field.value ?? '');
+  const [email, , timestamp] = values;
+  if (!sheet.holds(email, timestamp)) sheet.append([receivedAt, ...values].map(guardCell));
   return { status: 'SUCCESS' };
 }

@@ -1,4 +1,5 @@
 import { preferenceStoreOver } from './store';
+import type { PreferenceKey, PreferenceValues } from './entries';
 import type { PreferenceStore } from './types';
 
 export type { PreferenceStore } from './types';
@@ -14,7 +15,7 @@ export const fakePreferences = {
   // While set, every write and removal waits for it: a device whose storage is slow.
   held: undefined as Promise<void> | undefined,
   obtain: newObtain(),
-  reset(entries: Record<string, boolean | string> = {}) {
+  reset(entries: Partial<PreferenceValues> = {}) {
     fakePreferences.disk = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
     fakePreferences.loadError = undefined;
     fakePreferences.writeError = undefined;
@@ -37,7 +38,7 @@ export const fakePreferences = {
   restart() {
     fakePreferences.obtain = newObtain();
   },
-  stored(key: string): unknown {
+  stored(key: PreferenceKey): unknown {
     const raw = fakePreferences.disk.get(key);
     return raw === undefined ? undefined : JSON.parse(raw);
   },

@@ -1,7 +1,12 @@
 // The native adapter on AsyncStorage, through the library's own in-memory stand-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { StringKey } from './entries';
 import { obtainPreferenceStore } from './index';
+
+// Keys outside the app's entries, or of another type, as other code or an older version may have
+// left them on the device: the store reads them as absent.
+const foreign = (key: string) => key as StringKey;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -17,8 +22,8 @@ describe('preference store on AsyncStorage', () => {
     const store = await obtainPreferenceStore();
     expect(store.getBool('loggedIn')).toBe(true);
     expect(store.getString('url')).toBe('https://site.test/a');
-    expect(store.getString('someone-else')).toBeUndefined();
-    expect(store.getString('loggedIn')).toBeUndefined();
+    expect(store.getString(foreign('someone-else'))).toBeUndefined();
+    expect(store.getString(foreign('loggedIn'))).toBeUndefined();
 
     const writing = store.setString('title', 'New');
     expect(store.getString('title')).toBe('New');
@@ -34,10 +39,10 @@ describe('preference store on AsyncStorage', () => {
     const store = await obtainPreferenceStore();
     const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
     removeItem.mockClear();
-    await store.setString('never-stored', undefined);
+    await store.setString('text', undefined);
     expect(removeItem).not.toHaveBeenCalled();
-    await store.setString('held', 'x');
-    await store.setString('held', undefined);
-    expect(removeItem).toHaveBeenCalledWith('held');
+    await store.setString('title', 'x');
+    await store.setString('title', undefined);
+    expect(removeItem).toHaveBeenCalledWith('title');
   });
 });

@@ -1,3 +1,4 @@
+import type { BoolKey, StringKey } from './entries';
 import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './types';
 
 class LoadedPreferenceStore implements PreferenceStore {
@@ -6,21 +7,21 @@ class LoadedPreferenceStore implements PreferenceStore {
     private readonly view: Map<string, PreferenceValue>,
   ) {}
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: BoolKey): boolean | undefined {
     const value = this.view.get(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: StringKey): string | undefined {
     const value = this.view.get(key);
     return typeof value === 'string' ? value : undefined;
   }
 
-  setBool(key: string, value: boolean | undefined): Promise<void> {
+  setBool(key: BoolKey, value: boolean | undefined): Promise<void> {
     return this.set(key, value);
   }
 
-  setString(key: string, value: string | undefined): Promise<void> {
+  setString(key: StringKey, value: string | undefined): Promise<void> {
     return this.set(key, value);
   }
 

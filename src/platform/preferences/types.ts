@@ -1,13 +1,15 @@
+import type { BoolKey, StringKey } from './entries';
+
 export type PreferenceValue = boolean | string;
 
 // The device's key-value store as the app sees it: one in-memory view, loaded when the store
 // is first obtained, read synchronously; writes change the view at once and persist behind it.
 // Writing undefined removes the key.
 export interface PreferenceStore {
-  getBool(key: string): boolean | undefined;
-  getString(key: string): string | undefined;
-  setBool(key: string, value: boolean | undefined): Promise<void>;
-  setString(key: string, value: string | undefined): Promise<void>;
+  getBool(key: BoolKey): boolean | undefined;
+  getString(key: StringKey): string | undefined;
+  setBool(key: BoolKey, value: boolean | undefined): Promise<void>;
+  setString(key: StringKey, value: string | undefined): Promise<void>;
 }
 
 // The raw persistent storage under a store: text values, JSON-encoded by the store.

@@ -1,5 +1,7 @@
 // Development defaults: the local development services (dev/server.ts) on this machine.
-export const DEV_SERVICES_ORIGIN = 'http://127.0.0.1:4100';
+import { DEFAULT_DEV_SERVICES_PORT } from '../../../dev/port.ts';
+
+export const DEV_SERVICES_ORIGIN = `http://127.0.0.1:${DEFAULT_DEV_SERVICES_PORT}`;
 export const DEV_SITE_BASE_URL = DEV_SERVICES_ORIGIN;
 export const DEV_SIGNUP_ENDPOINT = `${DEV_SERVICES_ORIGIN}/macros/s/dev-deployment/exec`;
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { palette } from '../../theme/palette';
 import type { WebViewController, WebViewProps } from './types';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
-const FOCUS_RING = { outline: '3px solid #FC4A14', outlineOffset: '-3px' };
+const FOCUS_RING = { outline: `3px solid ${palette.accent}`, outlineOffset: '-3px' };
 const NO_FOCUS_RING = { outline: '', outlineOffset: '' };
 
 // A frame of the app's own origin shows where it is and its title; one of another origin keeps
