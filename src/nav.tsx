@@ -316,7 +316,6 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
         <SiteView
           ref={this.siteView}
           pageName={this.pageName}
-          siteBaseUrl={buildSettings.siteBaseUrl}
           style={styles.webView}
           testID={testIds.contentWebView}
           initialUrl={firstPage}

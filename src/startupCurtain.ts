@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { splashScreen } from './platform/splash';
 
 // A returning user must not see the sign-up form before the content browser. The welcome screen
-// is still made first and replaced as before; only what is painted changes: the launch screen
+// is always made first and then replaced by the content browser; only what is painted waits: the launch screen
 // stays up (on devices; in a browser the page shows only the app's background) until the
 // start-up check knows where the start goes, and is hidden once the first screen the user is
 // meant to see has painted. A check that fails or hangs lifts it after 3 seconds all the same.

@@ -9,6 +9,7 @@ import { now } from '../platform/clock';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
+import { buildSettings } from '../platform/settings';
 import {
   WebView,
   type LoadFailure,
@@ -41,7 +42,6 @@ type SiteViewProps = Pick<
   | 'style'
   | 'testID'
 > & {
-  siteBaseUrl: string;
   // The page shown, at each change the web view reports (links, back, the app's own loads).
   onPageShown?(url: string, title: string | undefined): void;
 };
@@ -132,11 +132,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onNavigationRequest = ({ url }: NavigationRequest): boolean =>
-    this.carryOut(url, decideNavigation(url, this.props.siteBaseUrl, Platform.OS));
+    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, Platform.OS));
 
   // A reply that the web view saves as a file instead of showing it; the view stays where it was.
   private onDownload = (url: string): void => {
-    this.carryOut(url, decideDownload(decideNavigation(url, this.props.siteBaseUrl, Platform.OS)));
+    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, Platform.OS)));
   };
 
   // True when the web view loads the address itself.

@@ -1,3 +1,5 @@
+// A browser has no in-app browser tab nor other apps to hand a link to: pages open in a tab of
+// their own, and the other schemes go to the browser, which hands them to the system.
 import { isWebAddress, type UrlLauncher } from './types';
 
 export type { LaunchOutcome, UrlLauncher } from './types';

@@ -42,9 +42,6 @@ export interface AndroidNotificationDetails {
 export interface IOSNotificationDetails {
   // A sound file bundled with the app.
   sound?: string;
-  presentAlert?: boolean;
-  presentSound?: boolean;
-  presentBadge?: boolean;
   badgeNumber?: number;
 }
 

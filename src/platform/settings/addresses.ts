@@ -2,7 +2,7 @@
 // The release check and the app read them through these functions alike, so the app uses
 // exactly what was checked. Node loads this file for the app config (plugins/releaseSettings.ts):
 // the package.json beside it says that it is an ES module, so that Node need not guess and warn
-// at every expo command; Metro and jest read it as before.
+// at every expo command; Metro and jest read it as any other source file.
 
 export type Checked = { value: string; problem?: undefined } | { value?: undefined; problem: string };
 

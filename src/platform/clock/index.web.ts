@@ -1,2 +1,0 @@
-// Devices and browsers alike have performance.now().
-export * from './performanceClock';

@@ -1,2 +1,0 @@
-// Devices and browsers alike have fetch.
-export * from './get';

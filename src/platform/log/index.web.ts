@@ -1,2 +1,0 @@
-// Devices and browsers alike write to the console.
-export * from './console';

@@ -1,2 +1,0 @@
-// The bundler fixes the settings into every build alike.
-export * from './fromEnvironment';
