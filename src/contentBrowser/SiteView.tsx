@@ -1,8 +1,8 @@
 import { createRef, memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { SelfHealing } from '../contentBrowser/selfHealing';
-import { APP_USER_AGENT_NAME } from '../contentBrowser/userAgent';
+import { SelfHealing } from './selfHealing';
+import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
@@ -18,7 +18,7 @@ import {
   type WebViewController,
   type WebViewProps,
 } from '../platform/webview';
-import { PageArea, type PageAreaHandle } from '../contentBrowser/PageArea';
+import { PageArea, type PageAreaHandle } from './PageArea';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
 

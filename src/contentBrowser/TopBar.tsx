@@ -1,0 +1,21 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../theme/palette';
+
+// The strip behind the status bar in the bar's colour, and below it the bar's actions.
+export function TopBar({ children }: { children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.topBar, { paddingTop: top }]}>
+      <StatusBar style="light" />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { backgroundColor: palette.topBar, zIndex: 1 },
+});

@@ -1,0 +1,21 @@
+import { debugPrint } from '../platform/log';
+import { buildSettings } from '../platform/settings';
+import { decidePushedLink } from './pushedLinkPolicy';
+import type { PushedLinks } from './sameLinkOnce';
+
+// A pushed link that the web view may open, as the URL parser wrote it; any other is logged and
+// left alone.
+export function openablePushedLink(link: string | undefined): string | undefined {
+  if (link === undefined) return undefined;
+  const decision = decidePushedLink(link, buildSettings.siteBaseUrl);
+  if (decision.open) return decision.url;
+  debugPrint('Not opening a link that is not a web page of the site or https: ' + link);
+  return undefined;
+}
+
+// The address to open for a pushed link, or nothing: a link the rule refuses, or one that has
+// opened within the last few seconds (by another road, or as a link that opened the app).
+export function admitPushedLink(link: string | undefined, opened: PushedLinks): string | undefined {
+  const url = openablePushedLink(link);
+  return url !== undefined && opened.isNew(url) ? url : undefined;
+}

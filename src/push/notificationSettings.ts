@@ -1,0 +1,55 @@
+import type { Notification } from '../nav';
+import type {
+  AndroidNotificationDetails,
+  InitializationSettings,
+  IOSNotificationDetails,
+  LocalNotificationService,
+} from '../platform/notifications';
+
+// How the app's notifications look and sound, for the content browser and the background push
+// handler alike.
+
+// The Android presentation of every notification of the app, its channel's settings included.
+export function androidNotificationDetails(): AndroidNotificationDetails {
+  return {
+    channelId: 'your channel id',
+    channelName: 'your channel name',
+    channelDescription: 'your channel description',
+    importance: 5,
+    priority: 1,
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    groupAlertBehavior: 'all',
+    autoCancel: true,
+    showWhen: true,
+    showProgress: false,
+    maxProgress: 0,
+    progress: 0,
+    indeterminate: false,
+    channelAction: 'createIfNotExists',
+  };
+}
+
+export const iosNotificationDetails = (): IOSNotificationDetails => ({ sound: 'slow_spring_board.aiff' });
+
+export function initializationSettings(): InitializationSettings {
+  return {
+    android: { defaultIcon: '@drawable/brivet_logo' },
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      defaultPresentAlert: true,
+      defaultPresentSound: true,
+      defaultPresentBadge: true,
+    },
+  };
+}
+
+// Shows a message as the app's notification: always id 0, so that the newest takes the place of
+// the one before; a tap hands its link back as the payload.
+export async function showNotification(service: LocalNotificationService, notification: Notification): Promise<void> {
+  await service.show(0, notification.title, notification.text, notification.getNotificationDetails(), notification.url);
+}
