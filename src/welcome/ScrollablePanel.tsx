@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 // The sign-up panel, as tall as its content. Where the screen has less room than that (above the
 // keyboard at the largest text sizes) the panel scrolls, so that the field, the box and the
 // button all stay within reach; the topics above it give their room first.
@@ -13,5 +15,5 @@ export function ScrollablePanel({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flexGrow: 0, flexShrink: 1, backgroundColor: '#000000' },
+  panel: { flexGrow: 0, flexShrink: 1, backgroundColor: palette.panel },
 });

@@ -1,0 +1,61 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../theme/palette';
+
+// The welcome screen's styles: the topics above, the sign-up panel below.
+const MATERIAL_TEXT = palette.text;
+const ACCENT = palette.accent;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.welcomeBackground },
+  hidden: { display: 'none' },
+  upper: { flex: 1 },
+  upperContent: { flexGrow: 1, justifyContent: 'center' },
+  logo: { width: 80, height: 80, marginTop: 20, alignSelf: 'center' },
+  tagline: {
+    fontSize: 22,
+    marginTop: 20,
+    marginBottom: 10,
+    textAlign: 'center',
+    color: MATERIAL_TEXT,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, paddingRight: 20, paddingTop: 20 },
+  // Wraps at the largest text sizes instead of running off the screen.
+  rowLabel: { fontSize: 19, marginLeft: 10, color: MATERIAL_TEXT, flexShrink: 1 },
+  panel: { backgroundColor: palette.panel, padding: 20, alignItems: 'stretch' },
+  emailLabel: { color: palette.onDark, fontSize: 14 },
+  emailBox: { backgroundColor: palette.onDark, marginTop: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  // At least 40 high, and higher when the system's text size needs it.
+  emailInput: { fontSize: 16, minHeight: 40, color: MATERIAL_TEXT, padding: 0 },
+  emailError: { color: palette.error, fontSize: 12, paddingBottom: 6 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // 18 + 2 x 13 = 44 points; the negative margins keep the box where its own margins put it.
+  checkboxTarget: { padding: 13, marginVertical: -13, marginLeft: 3 - 13, marginRight: 15 - 13 },
+  checkbox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: palette.checkboxBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
+  consentLine: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  consentRun: { flexShrink: 1 },
+  consentText: { color: palette.onDark, fontSize: 14 },
+  termsLink: { color: palette.onDark, textDecorationLine: 'underline' },
+  // 36 + 2 x 4 = 44 points.
+  buttonTarget: { paddingVertical: 4, marginTop: 5 - 4, marginBottom: -4 },
+  button: {
+    backgroundColor: ACCENT,
+    minHeight: 36,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  buttonText: { color: palette.onDark, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});
