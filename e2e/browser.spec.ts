@@ -56,7 +56,8 @@ test('a returning user never sees the welcome screen painted', async ({ page, de
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
   await page.reload();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
-  await page.waitForTimeout(300);
+  // Until the site's page has loaded in it: the start is over, and the welcome screen had its chance to show.
+  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
   expect(await page.evaluate(() => (window as unknown as { __seen: { welcome: boolean } }).__seen.welcome)).toBe(false);
 });
 

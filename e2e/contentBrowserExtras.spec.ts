@@ -54,8 +54,12 @@ test('the error page shows the page by itself once the site is back, without a t
       if (!document.querySelector('[data-testid="site-error-page"]')) state.flickered = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  // Down for the first retries (after 2 and 4 seconds).
-  await page.waitForTimeout(7_000);
+  // Down for the first retries (after 2 and 4 seconds): each asks for the page's address, and fails.
+  let failedTries = 0;
+  page.on('requestfailed', (request) => {
+    if (request.method() === 'HEAD' && request.url().startsWith(dev.origin)) failedTries++;
+  });
+  await expect.poll(() => failedTries, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   expect(await page.evaluate(() => (window as unknown as { __errorPage: { flickered: boolean } }).__errorPage.flickered)).toBe(false);
 
   const back = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile: dev.signupsFile });
@@ -68,10 +72,17 @@ test('the error page shows the page by itself once the site is back, without a t
 });
 
 test('a hidden page does not retry, and retries at once when it is shown again', async ({ page, dev }) => {
+  // The page's clock runs as any clock does, and the test can move it on by the retries' pauses.
+  await page.clock.install();
   await page.goto('/');
   await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
   await dev.close();
   await page.reload();
+  // Each try asks for the page's address; the browser reports the requests in the order they go.
+  const tries: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'HEAD' && request.url().startsWith(dev.origin)) tries.push(request.url());
+  });
   const errorPage = byId(page, testIds.siteErrorPage);
   await expect(errorPage).toBeVisible();
   // The tab goes to the background, as the browser reports it.
@@ -83,12 +94,15 @@ test('a hidden page does not retry, and retries at once when it is shown again',
   await setVisibility('hidden');
   const back = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile: dev.signupsFile });
   try {
-    // Long enough for the first two retries, had they come.
-    await page.waitForTimeout(7_000);
+    const before = tries.length;
+    // Past the first two retries' times, had they come.
+    await page.clock.runFor(7_000);
     await expect(errorPage).toBeVisible();
     await setVisibility('visible');
     await expect(siteFrame(page).locator('h1')).toHaveText('Home');
     await expect(errorPage).toHaveCount(0);
+    // One try since the page was hidden: the one when it was shown again.
+    expect(tries.length - before).toBe(1);
   } finally {
     await back.close();
   }

@@ -98,13 +98,23 @@ test('a push with a javascript: link loads nothing', async ({ page, dev }) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  // Every address the frame is given from now on.
+  await page.evaluate(() => {
+    const frame = document.querySelector('iframe[data-testid="webview-frame"]')!;
+    const given: string[] = [];
+    (window as unknown as { framesGiven: string[] }).framesGiven = given;
+    new MutationObserver(() => given.push(frame.getAttribute('src') ?? '')).observe(frame, { attributeFilter: ['src'] });
+  });
   await push(dev.origin, { title: 'Bad', text: 'link', url: 'javascript:alert(document.domain)' });
   await expect.poll(() => shownTitles(page)).toEqual(['Bad']);
   await clickNotification(page);
-  await page.waitForTimeout(500);
+  // A good link clicked after it opens: by then the bad one would have run or loaded.
+  await push(dev.origin, { title: 'Good', text: 'link', url: `${dev.origin}/p/ux-books.html` });
+  await expect.poll(() => shownTitles(page)).toEqual(['Bad', 'Good']);
+  await clickNotification(page);
+  await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
   expect(dialogs).toEqual([]);
-  await expect(siteFrame(page).locator('h1')).toHaveText('Home');
-  expect(await page.locator('iframe[data-testid="webview-frame"]').getAttribute('src')).toBe(`${dev.origin}/`);
+  expect(await page.evaluate(() => (window as unknown as { framesGiven: string[] }).framesGiven)).toEqual([`${dev.origin}/p/ux-books.html`]);
 });
 
 test('a notification shown while the page was hidden opens its link when clicked, and brings the page to the front', async ({ page, dev }) => {

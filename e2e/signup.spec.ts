@@ -1,27 +1,49 @@
 import { readSignUps } from '../dev/signup.ts';
 import { testIds } from '../src/testIds.ts';
+import type { Page } from '@playwright/test';
+
 import { byId, expect, siteFrame, test } from './fixtures.ts';
 
+// The sign-up requests the page sends, in the order it sends them.
+function signUpRequests(page: Page): URL[] {
+  const sent: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^\/macros\/s\/[\w-]+\/exec$/.test(url.pathname)) sent.push(url);
+  });
+  return sent;
+}
+
+// A press that sends nothing is followed by one that sends: had the first sent anything, it would
+// have reached the web app before the second did.
+async function thenSignUpAs(page: Page, dev: { signupsFile: string }, sent: URL[], email: string) {
+  await byId(page, testIds.signupEmail).fill(email);
+  await byId(page, testIds.signupGetStarted).click();
+  await expect.poll(() => readSignUps(dev.signupsFile).map((signUp) => signUp.email)).toEqual([email]);
+  expect(sent.map((url) => url.searchParams.get('email'))).toEqual([email]);
+}
+
 test('an invalid email shows the error and sends nothing', async ({ page, dev }) => {
+  const sent = signUpRequests(page);
   await page.goto('/');
   await byId(page, testIds.signupEmail).fill('user.mail.com');
   await byId(page, testIds.signupConsent).click();
   await byId(page, testIds.signupGetStarted).click();
   await expect(page.getByText('Enter valid email id')).toBeVisible();
   await expect(page.getByRole('checkbox')).toBeChecked();
-  await page.waitForTimeout(500);
-  expect(readSignUps(dev.signupsFile)).toEqual([]);
   await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
+  await thenSignUpAs(page, dev, sent, 'user@mail.com');
 });
 
 test('a valid email with the box unticked sends nothing', async ({ page, dev }) => {
+  const sent = signUpRequests(page);
   await page.goto('/');
   await byId(page, testIds.signupEmail).fill('user@mail.com');
   await byId(page, testIds.signupGetStarted).click();
-  await page.waitForTimeout(500);
   await expect(page.getByText('Enter valid email id')).toHaveCount(0);
-  expect(readSignUps(dev.signupsFile)).toEqual([]);
   await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
+  await byId(page, testIds.signupConsent).click();
+  await thenSignUpAs(page, dev, sent, 'user@mail.com');
 });
 
 test('a sign-up reaches the endpoint and opens the content browser for good', async ({ page, dev }) => {
