@@ -10,6 +10,7 @@ import { startDevServices, type DevServices } from './server.ts';
 import { readSheetFile, readSignUps } from './signup.ts';
 import { HEADER } from '../webapp/src/signups.ts';
 import { SITE_PAGES } from '../src/site/pages.ts';
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 let dir: string;
 let services: DevServices | undefined;
@@ -245,13 +246,13 @@ describe('local push relay', () => {
     const tokens: string[] = [];
     for (let i = 0; i < 3; i++) tokens.push(((await post('/relay/tokens', {})).body as { token: string }).token);
     const [online, offline, other] = tokens;
-    await post('/relay/subscribe', { token: online, topic: 'brivet' });
-    await post('/relay/subscribe', { token: offline, topic: 'brivet' });
+    await post('/relay/subscribe', { token: online, topic: PUSH_TOPIC });
+    await post('/relay/subscribe', { token: offline, topic: PUSH_TOPIC });
     await post('/relay/subscribe', { token: other, topic: 'other' });
     const device = await listen(online);
 
     const data = { title: 'T', text: 'X', url: 'https://site.test/' };
-    expect((await post('/relay/send', { topic: 'brivet', data })).body).toEqual({ delivered: 1, waiting: 1 });
+    expect((await post('/relay/send', { topic: PUSH_TOPIC, data })).body).toEqual({ delivered: 1, waiting: 1 });
     await until(() => device.messages.length > 0);
     expect(device.messages).toEqual([expect.objectContaining({ from: '/topics/brivet', data })]);
 
@@ -264,17 +265,17 @@ describe('local push relay', () => {
 
   it('refuses a message without a topic or a data map', async () => {
     services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
-    for (const body of [{ data: { title: 'T' } }, { topic: 'brivet', data: 'T' }, { topic: 'brivet', data: ['T'] }]) {
+    for (const body of [{ data: { title: 'T' } }, { topic: PUSH_TOPIC, data: 'T' }, { topic: PUSH_TOPIC, data: ['T'] }]) {
       expect((await post('/relay/send', body)).status).toBe(400);
     }
-    expect((await post('/relay/subscribe', { token: 'x', topic: 'brivet' })).status).toBe(400);
+    expect((await post('/relay/subscribe', { token: 'x', topic: PUSH_TOPIC })).status).toBe(400);
   });
 
   it('keeps at most the newest 100 messages for a device that is not connected', async () => {
     services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
     const { token } = (await post('/relay/tokens', {})).body as { token: string };
-    await post('/relay/subscribe', { token, topic: 'brivet' });
-    for (let i = 0; i < 105; i++) await post('/relay/send', { topic: 'brivet', data: { title: `#${i}` } });
+    await post('/relay/subscribe', { token, topic: PUSH_TOPIC });
+    for (let i = 0; i < 105; i++) await post('/relay/send', { topic: PUSH_TOPIC, data: { title: `#${i}` } });
     const device = await listen(token);
     await until(() => device.messages.length >= 100);
     await new Promise((done) => setTimeout(done, 50));

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { MAX_DEVICES } from './relay.ts';
 import { startDevServices, type DevServices } from './server.ts';
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 let dir: string;
 let services: DevServices | undefined;
@@ -80,16 +81,16 @@ const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => setTimeout(done, 10));
 };
 
-const bigMessage = (i: number) => ({ topic: 'brivet', data: { title: `#${i}`, text: 'x'.repeat(60 * 1024) } });
+const bigMessage = (i: number) => ({ topic: PUSH_TOPIC, data: { title: `#${i}`, text: 'x'.repeat(60 * 1024) } });
 
 describe('the push relay', () => {
   it('lets only the tokens it issued subscribe or open a stream', async () => {
     const origin = await start();
     const issued = await newDevice(origin);
     const madeUp = '0123456789abcdef';
-    expect((await post(origin, '/relay/subscribe', { token: madeUp, topic: 'brivet' })).status).toBe(404);
+    expect((await post(origin, '/relay/subscribe', { token: madeUp, topic: PUSH_TOPIC })).status).toBe(404);
     expect((await listen(origin, madeUp)).status).toBe(404);
-    expect((await post(origin, '/relay/subscribe', { token: issued, topic: 'brivet' })).status).toBe(200);
+    expect((await post(origin, '/relay/subscribe', { token: issued, topic: PUSH_TOPIC })).status).toBe(200);
     const stream = await listen(origin, issued);
     expect(stream.status).toBe(200);
     stream.close();
@@ -104,7 +105,7 @@ describe('the push relay', () => {
     for (let i = 3; i < MAX_DEVICES; i++) await newDevice(origin);
     // The first is connected and stays; the second goes for the newcomer, then the third.
     const newcomers = [await newDevice(origin), await newDevice(origin)];
-    const known = async (token: string) => (await post(origin, '/relay/subscribe', { token, topic: 'brivet' })).status;
+    const known = async (token: string) => (await post(origin, '/relay/subscribe', { token, topic: PUSH_TOPIC })).status;
     expect(await Promise.all([first, second, third, ...newcomers].map(known))).toEqual([200, 404, 404, 200, 200]);
     connected.close();
   });
@@ -112,7 +113,7 @@ describe('the push relay', () => {
   it('closes the stream of a reader that stopped reading, and keeps its messages until it connects again', async () => {
     const origin = await start();
     const token = await newDevice(origin);
-    await post(origin, '/relay/subscribe', { token, topic: 'brivet' });
+    await post(origin, '/relay/subscribe', { token, topic: PUSH_TOPIC });
     const stalled = await neverReading(origin, token);
     let sent = 0;
     let reply: Record<string, unknown> = {};
@@ -166,7 +167,7 @@ describe('the push relay', () => {
       const before = await rss();
       for (let i = 0; i < 10; i++) {
         const token = await newDevice(origin);
-        await post(origin, '/relay/subscribe', { token, topic: 'brivet' });
+        await post(origin, '/relay/subscribe', { token, topic: PUSH_TOPIC });
         await neverReading(origin, token);
       }
       for (let i = 0; i < 300; i++) await post(origin, '/relay/send', bigMessage(i));

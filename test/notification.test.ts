@@ -1,6 +1,7 @@
 import { MyApp } from '../src/main';
 import { getNotificationUrl, Notification } from '../src/nav';
 import { fakePreferences } from '../src/platform/preferences/fake';
+import { androidNotificationDetails, iosNotificationDetails } from '../src/push/notificationSettings';
 import { settle } from './helpers';
 
 const LINK = 'https://site.test/2020/05/new-course.html';
@@ -43,23 +44,8 @@ describe('Notification from a push message', () => {
   it('carries the fixed channel, sound and presentation details', () => {
     const notification = new Notification({ data: {} });
     const details = notification.getNotificationDetails();
-    expect(details.android).toMatchObject({
-      channelId: 'your channel id',
-      channelName: 'your channel name',
-      channelDescription: 'your channel description',
-      importance: 5,
-      priority: 1,
-      channelShowBadge: true,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-      groupAlertBehavior: 'all',
-      autoCancel: true,
-      showWhen: true,
-      showProgress: false,
-      channelAction: 'createIfNotExists',
-    });
-    expect(details.ios).toEqual({ sound: 'slow_spring_board.aiff' });
+    expect(details.android).toEqual(androidNotificationDetails());
+    expect(details.ios).toEqual(iosNotificationDetails());
     const again = notification.getNotificationDetails();
     expect(again).not.toBe(details);
     expect(again.android).toBe(notification.androidDetails);

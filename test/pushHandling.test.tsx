@@ -7,6 +7,7 @@ import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
+import { initializationSettings } from '../src/push/notificationSettings';
 import { PUSH_TOPIC } from '../src/push/topic';
 import { settle } from './helpers';
 
@@ -28,17 +29,7 @@ describe('push set-up of the content browser', () => {
     await showBrowser();
     expect(fakePush.topics).toEqual([PUSH_TOPIC]);
     const [{ settings, onTap }] = fakeNotifications.services[0].initializations;
-    expect(settings).toEqual({
-      android: { defaultIcon: '@drawable/brivet_logo' },
-      ios: {
-        requestAlertPermission: true,
-        requestSoundPermission: true,
-        requestBadgePermission: true,
-        defaultPresentAlert: true,
-        defaultPresentSound: true,
-        defaultPresentBadge: true,
-      },
-    });
+    expect(settings).toEqual(initializationSettings());
     expect(onTap).toBeInstanceOf(Function);
     expect(fakePush.handlers?.onBackgroundMessage).toBe(_MyStatefulWidgetState.showPushNotificationFromBg);
   });

@@ -4,23 +4,15 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Notification } from '../../nav';
+import { initializationSettings } from '../../push/notificationSettings';
 import { standIn } from '../../../test/standIns/expoNotifications';
 import { createLocalNotificationService, getDeliveredPushes, IMPORTANCES } from './index';
 
 jest.mock('expo-notifications', () => require('../../../test/standIns/expoNotifications').standIn);
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
-const settings = {
-  android: { defaultIcon: '@drawable/brivet_logo' },
-  ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    defaultPresentAlert: true,
-    defaultPresentSound: true,
-    defaultPresentBadge: true,
-  },
-};
+// The settings the app initialises with.
+const settings = initializationSettings();
 // The details that the app's notifications carry.
 const details = new Notification({ data: {} }).getNotificationDetails();
 const response = (payload: unknown) =>

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { standIn } from '../../../test/standIns/rnfbMessaging';
 import { APNS_TOKEN_WAIT_MS, getPushClient, registerBackgroundHandler } from './index';
+import { PUSH_TOPIC } from '../../push/topic';
 
 jest.mock('@react-native-firebase/messaging', () => require('../../../test/standIns/rnfbMessaging').standIn);
 
@@ -79,8 +80,8 @@ describe('push client on RNFirebase messaging', () => {
   });
 
   it('subscribes to topics', async () => {
-    await getPushClient().subscribeToTopic('brivet');
-    expect(library.subscribeToTopic).toHaveBeenCalledWith({ app: 'default' }, 'brivet');
+    await getPushClient().subscribeToTopic(PUSH_TOPIC);
+    expect(library.subscribeToTopic).toHaveBeenCalledWith({ app: 'default' }, PUSH_TOPIC);
   });
 
   it('routes foreground, opening and launching messages to their handlers, once per configuration', async () => {
