@@ -143,7 +143,7 @@ describe('the content browser', () => {
     expect(hidden().hiddenIOS).toBe(false);
     expect(stops(host(testIds.contentBrowser), 'ios').some((stop) => stop.element === page)).toBe(false);
 
-    await act(async () => fakeWebViews.latest().fail({ kind: 'network', description: 'offline' }));
+    await act(async () => fakeWebViews.latest().fail({ description: 'offline' }));
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
       'The site could not be reached. Check your connection and try again.',
     );
@@ -161,7 +161,7 @@ describe('the content browser', () => {
 
   it('leaves the focus alone when the page comes back without Try again', async () => {
     await showBrowser();
-    await act(async () => fakeWebViews.latest().fail({ kind: 'network', description: 'offline' }));
+    await act(async () => fakeWebViews.latest().fail({ description: 'offline' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
     await act(async () => fakeWebViews.latest().finish());
     expect(screen.queryByTestId(testIds.siteErrorPage)).toBeNull();

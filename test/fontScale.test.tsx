@@ -93,7 +93,7 @@ const screens: [string, () => Promise<HostElement>][] = [
       await MyApp.initMyApp();
       await render(<_MyStatefulWidgetState />);
       await settle();
-      await act(async () => fakeWebViews.latest().fail({ kind: 'network', description: 'offline' }));
+      await act(async () => fakeWebViews.latest().fail({ description: 'offline' }));
       expect(screen.getByTestId(testIds.siteErrorPage)).toBeOnTheScreen();
       return rootOf(testIds.contentBrowser);
     },

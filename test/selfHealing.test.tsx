@@ -10,7 +10,7 @@ import { testIds } from '../src/testIds';
 import { settle } from './helpers';
 
 const PAGE = 'https://site.test/p/ux-courses.html';
-const OFFLINE = { kind: 'network' as const, description: 'net::ERR_INTERNET_DISCONNECTED (-2)' };
+const OFFLINE = { description: 'net::ERR_INTERNET_DISCONNECTED (-2)' };
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
 afterEach(() => jest.useRealTimers());

@@ -61,7 +61,7 @@ describe('the share button', () => {
   it('shares the page that failed to load while the error page shows', async () => {
     await showBrowser();
     await act(async () => view().follow(`${SITE}/p/ux-courses.html`));
-    await act(async () => view().fail({ kind: 'network', description: 'offline' }));
+    await act(async () => view().fail({ description: 'offline' }));
     expect(await share()).toEqual({ url: `${SITE}/p/ux-courses.html`, title: undefined });
   });
 

@@ -82,8 +82,8 @@ describe('a page that loads', () => {
 
 describe('a site that cannot be reached', () => {
   it.each([
-    ['no connection', { kind: 'network' as const, description: 'net::ERR_INTERNET_DISCONNECTED (-2)' }],
-    ['a server error', { kind: 'http' as const, statusCode: 503, description: 'Service Unavailable' }],
+    ['no connection', { description: 'net::ERR_INTERNET_DISCONNECTED (-2)' }],
+    ['a server error', { description: 'Service Unavailable' }],
   ])('shows the app\'s own page for %s, whose Try again loads the page that failed', async (_name, failure) => {
     await showBrowser();
     await act(async () => view().follow(`${SITE}/p/ux-courses.html`));
@@ -102,7 +102,7 @@ describe('a site that cannot be reached', () => {
 
   it('keeps the section bar working: a section tap loads its page and clears the error once it has loaded', async () => {
     await showBrowser();
-    await act(async () => view().fail({ kind: 'network', description: 'offline' }));
+    await act(async () => view().fail({ description: 'offline' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
     expect(view().loads.at(-1)).toBe(`${SITE}/p/upcoming-events.html`);
     expect(screen.getByRole('tab', { name: 'Events', selected: true })).toBeOnTheScreen();
@@ -114,7 +114,7 @@ describe('a site that cannot be reached', () => {
     await showBrowser();
     await act(async () => fakeNetwork.regain());
     expect(view().loads).toEqual([]);
-    await act(async () => view().fail({ kind: 'network', description: 'offline' }));
+    await act(async () => view().fail({ description: 'offline' }));
     await act(async () => fakeNetwork.regain());
     expect(view().loads).toEqual([`${SITE}/`]);
   });
@@ -144,9 +144,10 @@ describe('links inside the pages', () => {
 
   it('treats a target="_blank" link as any other: a page of the site here, another host in the in-app browser', async () => {
     await showBrowser();
-    await act(async () => view().follow(`${SITE}/p/blank.html`, true));
+    // The adapters report a new window as a followed link (src/platform/webview/native.test.tsx).
+    await act(async () => view().follow(`${SITE}/p/blank.html`));
     expect(view().history.at(-1)).toBe(`${SITE}/p/blank.html`);
-    await act(async () => view().follow('https://elsewhere.example/b', true));
+    await act(async () => view().follow('https://elsewhere.example/b'));
     expect(view().history.at(-1)).toBe(`${SITE}/p/blank.html`);
     expect(fakeLauncher.opened).toEqual(['https://elsewhere.example/b']);
   });

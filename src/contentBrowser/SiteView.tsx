@@ -187,7 +187,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     const time = now().date.getTime();
     if (time - this.lastRestart < RESTART_INTERVAL_MS) {
       debugPrint(`The web view stopped again: ${url}`);
-      this.setState({ failure: { url, kind: 'network', description: 'the web view stopped' }, progress: undefined });
+      this.setState({ failure: { url, description: 'the web view stopped' }, progress: undefined });
       return;
     }
     this.lastRestart = time;

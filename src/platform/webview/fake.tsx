@@ -17,8 +17,9 @@ interface FakeWebViewInstance {
   created: boolean;
   // Reports the view's creation to the screen, as a real view does once it is ready.
   create(): void;
-  // The user follows a link of the page (or a target="_blank" one): true when the view loads it.
-  follow(url: string, newWindow?: boolean): boolean;
+  // The user follows a link of the page (or a target="_blank" one, which the adapters report
+  // alike): true when the view loads it.
+  follow(url: string): boolean;
   // The reply of a followed link is a file to save: the view reports it and stays where it was.
   download(url: string): void;
   progress(value: number): void;
@@ -88,8 +89,8 @@ function newInstance(props: WebViewProps): FakeWebViewInstance {
         },
       } satisfies WebViewController);
     },
-    follow(url, newWindow = false) {
-      const allowed = instance.props.onNavigationRequest?.({ url, newWindow }) ?? true;
+    follow(url) {
+      const allowed = instance.props.onNavigationRequest?.({ url }) ?? true;
       if (allowed) open(url);
       return allowed;
     },

@@ -85,14 +85,14 @@ export function WebView(props: WebViewProps) {
           requested.current = undefined;
           return true;
         }
-        const allowed = props.onNavigationRequest?.({ url: request.url, newWindow: false }) ?? true;
+        const allowed = props.onNavigationRequest?.({ url: request.url }) ?? true;
         if (allowed) refused.current.delete(request.url);
         else refused.current.add(request.url);
         return allowed;
       }}
       onOpenWindow={({ nativeEvent }) => {
         const url = nativeEvent.targetUrl;
-        if (props.onNavigationRequest?.({ url, newWindow: true }) ?? true) {
+        if (props.onNavigationRequest?.({ url }) ?? true) {
           requested.current = url;
           sourceUrl.current = url;
           setSource({ uri: url });
@@ -139,14 +139,12 @@ export function WebView(props: WebViewProps) {
           finishing.current = undefined;
         }
         const { url, description, code } = event.nativeEvent;
-        props.onLoadFailed?.({ url, kind: 'network', description: `${description} (${code})` });
+        props.onLoadFailed?.({ url, description: `${description} (${code})` });
       }}
       onHttpError={({ nativeEvent }) => {
         if (nativeEvent.statusCode < 500) return;
         props.onLoadFailed?.({
           url: nativeEvent.url,
-          kind: 'http',
-          statusCode: nativeEvent.statusCode,
           description: nativeEvent.description || `HTTP ${nativeEvent.statusCode}`,
         });
       }}

@@ -59,7 +59,7 @@ export function WebView(props: WebViewProps) {
         .catch((error: unknown) => {
           if (current.current.url !== url) return;
           current.current.failed = true;
-          latest.current.onLoadFailed?.({ url, kind: 'network', description: String(error) });
+          latest.current.onLoadFailed?.({ url, description: String(error) });
         })
         .finally(() => clearTimeout(timer));
     };

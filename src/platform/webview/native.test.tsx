@@ -60,9 +60,9 @@ describe('the web view adapter on react-native-webview', () => {
     expect(standIn.shouldStart('tel:+15551234567')).toBe(false);
     expect(standIn.shouldStart('intent://scan#Intent;end')).toBe(false);
     expect(given.onNavigationRequest.mock.calls.map(([request]) => request)).toEqual([
-      { url: 'https://site.test/p/a.html', newWindow: false },
-      { url: 'tel:+15551234567', newWindow: false },
-      { url: 'intent://scan#Intent;end', newWindow: false },
+      { url: 'https://site.test/p/a.html' },
+      { url: 'tel:+15551234567' },
+      { url: 'intent://scan#Intent;end' },
     ]);
     // The library never hands an address to the system by itself.
     expect(openURL).not.toHaveBeenCalled();
@@ -85,7 +85,7 @@ describe('the web view adapter on react-native-webview', () => {
     await act(() => controller.loadUrl('https://elsewhere.example/pushed'));
     standIn.loadStart('https://elsewhere.example/pushed');
     expect(standIn.shouldStart('https://elsewhere.example/pushed')).toBe(false);
-    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://elsewhere.example/pushed', newWindow: false });
+    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://elsewhere.example/pushed' });
   });
 
   it('opens a target="_blank" page here when the app allows it, and not otherwise', async () => {
@@ -96,8 +96,8 @@ describe('the web view adapter on react-native-webview', () => {
     await act(async () => standIn.openWindow('https://elsewhere.example/'));
     expect(standIn.state.props.source).toEqual({ uri: 'https://site.test/p/blank.html' });
     expect(onNavigationRequest.mock.calls.map(([request]) => request)).toEqual([
-      { url: 'https://site.test/p/blank.html', newWindow: true },
-      { url: 'https://elsewhere.example/', newWindow: true },
+      { url: 'https://site.test/p/blank.html' },
+      { url: 'https://elsewhere.example/' },
     ]);
     expect(standIn.state.props.setSupportMultipleWindows).toBe(true);
   });
@@ -127,7 +127,6 @@ describe('the web view adapter on react-native-webview', () => {
     expect(standIn.error(HOME, -1009, 'The Internet connection appears to be offline.')).toBe(false);
     expect(given.onLoadFailed).toHaveBeenCalledWith({
       url: HOME,
-      kind: 'network',
       description: 'The Internet connection appears to be offline. (-1009)',
     });
     expect(given.onPageFinished).not.toHaveBeenCalled();
@@ -139,7 +138,7 @@ describe('the web view adapter on react-native-webview', () => {
     standIn.subResourceError('https://cdn.example/image.png');
     expect(given.onLoadFailed).not.toHaveBeenCalled();
     standIn.httpError(HOME, 502);
-    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, kind: 'http', statusCode: 502, description: 'HTTP 502' });
+    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, description: 'HTTP 502' });
   });
 
   it("reports iOS's downloads with the file's address, and hands none to the system itself", async () => {
@@ -180,7 +179,7 @@ describe('the web view adapter as Android calls it', () => {
     expect(standIn.shouldStart('https://maps.example/place?q=1', { frame: 'sub' })).toBe(true);
     expect(given.onNavigationRequest).not.toHaveBeenCalled();
     expect(standIn.shouldStart('https://www.youtube-nocookie.com/watch?v=clip')).toBe(false);
-    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://www.youtube-nocookie.com/watch?v=clip', newWindow: false });
+    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://www.youtube-nocookie.com/watch?v=clip' });
   });
 
   it('keeps the error page of a failed load without a moment of the page in between', async () => {
@@ -188,7 +187,7 @@ describe('the web view adapter as Android calls it', () => {
     expect(standIn.error(HOME, -2, 'net::ERR_NAME_NOT_RESOLVED')).toBe(false);
     await moment();
     expect(given.onPageFinished).not.toHaveBeenCalled();
-    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, kind: 'network', description: 'net::ERR_NAME_NOT_RESOLVED (-2)' });
+    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, description: 'net::ERR_NAME_NOT_RESOLVED (-2)' });
 
     standIn.loadEnd(HOME);
     await moment();
@@ -209,7 +208,7 @@ describe('the web view adapter as Android calls it', () => {
     const { given } = await mount();
     expect(standIn.shouldStart('https://elsewhere.example/', { jsBusy: true })).toBe(true);
     expect(standIn.answerLate()).toEqual([false]);
-    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://elsewhere.example/', newWindow: false });
+    expect(given.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://elsewhere.example/' });
     standIn.loadStart('https://elsewhere.example/', { canGoBack: true });
     expect(standIn.state.calls).toEqual(['stopLoading', 'goBack']);
     expect(given.onLoadStarted).not.toHaveBeenCalled();

@@ -18,18 +18,16 @@ export interface NavigationState {
 }
 
 // A load of the main frame that did not give a page: no connection, a host that is not found, a
-// time-out, a TLS error ("network"), or an HTTP status of 5xx ("http").
+// time-out, a TLS error, or an HTTP status of 5xx. The description says which, for the log.
 export interface LoadFailure {
   url: string;
-  kind: 'network' | 'http';
   description: string;
-  statusCode?: number;
 }
 
+// A link followed inside the page, a target="_blank" link or window.open alike: a new window,
+// when allowed, loads in this view instead.
 export interface NavigationRequest {
   url: string;
-  // A target="_blank" link or window.open: allowed, it loads in this view instead.
-  newWindow: boolean;
 }
 
 export interface WebViewProps {
