@@ -1,4 +1,5 @@
 import { readSignUps } from '../dev/signup.ts';
+import { TERMS_PAGE } from '../src/site/pages.ts';
 import { testIds } from '../src/testIds.ts';
 import type { Page } from '@playwright/test';
 
@@ -71,7 +72,7 @@ test('the terms link opens the local terms page', async ({ page, dev: _dev }) =>
   await page.goto('/');
   const [terms] = await Promise.all([page.waitForEvent('popup'), byId(page, testIds.signupTermsLink).click()]);
   await expect(terms.locator('h1')).toHaveText('Privacy Policy');
-  expect(new URL(terms.url()).pathname).toBe('/p/privacy-polici.html');
+  expect(new URL(terms.url()).pathname).toBe(TERMS_PAGE.path);
   await expect(byId(page, testIds.welcomeScreen)).toBeVisible();
   await expect(page.getByRole('checkbox')).not.toBeChecked();
 });

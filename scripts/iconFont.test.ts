@@ -9,10 +9,11 @@ import { ICON_FONT, makeIconFont, SOURCE_GLYPH_MAP } from './make-icon-font.ts';
 
 const src = resolve(import.meta.dirname, '..', 'src');
 
-// Icon names as the screens write them: <Icon name="…">, icon: '…' in a table, getRow('…', …).
+// Icon names as the screens write them: <Icon name="…">, icon: '…' in a table (the site's sections in
+// src/site/pages.ts), getRow('…', …).
 function iconNamesInScreens(): Set<string> {
   const names = new Set<string>();
-  const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.tsx'));
+  const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((file) => /\.tsx?$/.test(file));
   for (const file of files) {
     const text = readFileSync(join(src, file), 'utf8');
     for (const pattern of [/<Icon name="([\w-]+)"/g, /\bicon: '([\w-]+)'/g, /getRow\('([\w-]+)'/g]) {

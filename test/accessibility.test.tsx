@@ -7,6 +7,7 @@ import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
+import { pageUrl, TERMS_PAGE } from '../src/site/pages';
 import { testIds } from '../src/testIds';
 import { settle } from './helpers';
 import { resolve, screenReaderStops, type HostElement } from './screenReaders';
@@ -65,7 +66,7 @@ describe('the welcome screen', () => {
     // A screen reader's double tap is a press of the element it is on.
     await fireEvent.press(screen.getByTestId(testIds.signupTermsLink));
     await settle();
-    expect(fakeLauncher.opened).toEqual(['https://site.test/p/privacy-polici.html']);
+    expect(fakeLauncher.opened).toEqual([pageUrl('https://site.test', TERMS_PAGE)]);
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(stops(root(), 'ios').map((stop) => stop.voiceOver)).toContain('I accept terms & condition, checkbox, unchecked');
 

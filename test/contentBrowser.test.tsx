@@ -23,6 +23,7 @@ async function showBrowser(pending: Record<string, string> = {}) {
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const LABELS = SECTIONS.map((section) => section.label);
+const BOOKS = SITE + SECTIONS.find((section) => section.label === 'Books')!.path;
 const selectedTabs = () => LABELS.filter((name) => screen.queryByRole('tab', { name, selected: true }));
 
 describe('content browser', () => {
@@ -63,7 +64,7 @@ describe('content browser', () => {
     await fireEvent.press(tab('Books'));
     await settle();
     expect(selectedTabs()).toEqual(['Books']);
-    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/ux-books.html`]);
+    expect(fakeWebViews.latest().loads).toEqual([BOOKS]);
     expect(fakePreferences.writes).toEqual([]);
     expect(fakeWebViews.renders).toBe(rendersBefore);
   });
@@ -85,7 +86,7 @@ describe('content browser', () => {
 
     await act(() => fakeWebViews.latest().create());
     await fireEvent.press(tab('Books'));
-    expect(fakeWebViews.latest().loads).toEqual([`${SITE}/p/ux-books.html`]);
+    expect(fakeWebViews.latest().loads).toEqual([BOOKS]);
     expect(selectedTabs()).toEqual(['Books']);
   });
 

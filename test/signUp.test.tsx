@@ -11,9 +11,12 @@ import { fakePush } from '../src/platform/push/fake';
 import { buildSettings } from '../src/platform/settings/fake';
 import { testIds } from '../src/testIds';
 import { palette } from '../src/theme/palette';
+import { pageUrl, TERMS_PAGE } from '../src/site/pages';
 import { EMAIL_CASES } from '../webapp/emailCases';
 import { settle } from './helpers';
 import { json, startReplyServer, type ReplyServer } from './replyServer';
+
+const TERMS = pageUrl('https://site.test', TERMS_PAGE);
 
 let endpoint: ReplyServer;
 beforeEach(async () => {
@@ -174,10 +177,7 @@ describe('sign-up panel', () => {
     await typeEmail('x');
     await fireEvent.press(byId(testIds.signupTermsLink));
     await settle();
-    expect(fakeLauncher.opened).toEqual([
-      'https://site.test/p/privacy-polici.html',
-      'https://site.test/p/privacy-polici.html',
-    ]);
+    expect(fakeLauncher.opened).toEqual([TERMS, TERMS]);
     expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
@@ -186,7 +186,7 @@ describe('sign-up panel', () => {
     const state = createRef<_MyHomePageState>();
     await render(<_MyHomePageState context={{ dispatch: jest.fn() }} ref={state} />);
     await expect(state.current!._launchURL()).rejects.toThrow(
-      new Error('Could not launch https://site.test/p/privacy-polici.html'),
+      new Error(`Could not launch ${TERMS}`),
     );
     expect(fakeLauncher.opened).toEqual([]);
   });

@@ -2,7 +2,8 @@
 // browser's bar, in the bar's order, and the terms page of the sign-up. The content browser,
 // the welcome screen, the local stand-in of the site (dev/site.ts) and the tests all read them
 // here. Paths are below the site's base address (EXPO_PUBLIC_SITE_BASE_URL).
-// Read by Node as well (dev/, scripts/): no imports.
+// Read by Node as well (dev/, scripts/): it imports types only.
+import type { IconName } from '../icons/glyphs';
 
 export interface SitePage {
   path: string;
@@ -13,8 +14,7 @@ export interface SitePage {
 export interface Section extends SitePage {
   // What the section bar shows; also the page's name for screen readers.
   label: string;
-  // A glyph of src/icons/glyphs.ts.
-  icon: 'book' | 'school' | 'home' | 'event' | 'build';
+  icon: IconName;
   home?: true;
 }
 
