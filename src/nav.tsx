@@ -122,6 +122,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   pushedLinks = new PushedLinks();
   // The web view's first page, fixed at the first composition.
   firstPage: string | undefined;
+  // A link of the push client's messages that came before the web view was ready.
   linkForNewWebView: { link: string | undefined; road: PushedLinkRoad } | undefined;
   // What the share button shares.
   shownPage = new ShownPage(() => this.firstPage ?? _MyStatefulWidgetState._urlHome);
