@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { startDevServices } from '../dev/server.ts';
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
 // Every rule axe-core has, in the app's own document and in the site's frame, except colour
 // contrast: the colours are the owner's choice.
@@ -20,7 +20,7 @@ const EMAIL_ERROR = 'Enter valid email id';
 // A signed-up start while the site cannot be reached.
 async function showErrorPage(page: Page, dev: { close(): Promise<void> }): Promise<void> {
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await dev.close();
   await page.reload();
   await expect(byId(page, testIds.siteErrorPage)).toBeVisible();

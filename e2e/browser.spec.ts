@@ -1,13 +1,10 @@
 import { startDevServices } from '../dev/server.ts';
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
 test('a page that loads slowly shows the progress bar until it has loaded', async ({ page, dev }) => {
   await page.goto('/');
-  await page.evaluate((slow) => {
-    window.localStorage.setItem('loggedIn', 'true');
-    window.localStorage.setItem('url', JSON.stringify(slow));
-  }, `${dev.origin}/test/slow.html?ms=2500`);
+  await writeEntries(page, { loggedIn: true, url: `${dev.origin}/test/slow.html?ms=2500` });
   await page.reload();
   const bar = page.getByRole('progressbar');
   await expect(bar).toBeVisible();
@@ -18,7 +15,7 @@ test('a page that loads slowly shows the progress bar until it has loaded', asyn
 
 test('a site that cannot be reached shows the error page, and Try again loads it once it is back', async ({ page, dev }) => {
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await dev.close();
   await page.reload();
   await expect(byId(page, testIds.siteErrorPage)).toBeVisible();

@@ -1,6 +1,6 @@
 import { startDevServices } from '../dev/server.ts';
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
 type Shared = { title?: string; url?: string; text?: string };
 
@@ -41,7 +41,7 @@ test('without navigator.share the address is copied, and a confirmation shows fo
 
 test('the error page shows the page by itself once the site is back, without a tap', async ({ page, dev }) => {
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await dev.close();
   await page.reload();
   const errorPage = byId(page, testIds.siteErrorPage);
@@ -75,7 +75,7 @@ test('a hidden page does not retry, and retries at once when it is shown again',
   // The page's clock runs as any clock does, and the test can move it on by the retries' pauses.
   await page.clock.install();
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await dev.close();
   await page.reload();
   // Each try asks for the page's address; the browser reports the requests in the order they go.

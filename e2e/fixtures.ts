@@ -1,6 +1,7 @@
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 
 import { startDevServices, type DevServices } from '../dev/server.ts';
+import type { PreferenceKey, PreferenceValues } from '../src/platform/preferences/entries.ts';
 import { testIds } from '../src/testIds.ts';
 
 export { expect };
@@ -22,10 +23,23 @@ export function siteFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe[data-testid="webview-frame"]');
 }
 
+// Writes entries on the device as the web build keeps them: JSON under the entry's key in
+// localStorage (src/platform/preferences/index.web.ts).
+export function writeEntries(page: Page, entries: Partial<PreferenceValues>): Promise<void> {
+  return page.evaluate((given) => {
+    for (const [key, value] of Object.entries(given)) window.localStorage.setItem(key, JSON.stringify(value));
+  }, entries);
+}
+
+// An entry as the web build keeps it, or null where there is none.
+export function readEntry(page: Page, key: PreferenceKey): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
 // Starts the app as a user who signed up earlier.
 export async function startSignedUp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await page.reload();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
 // The web build opened at a path of its own address stands for that page of the site.
 const framePage = async (page: import('@playwright/test').Page) =>
@@ -7,7 +7,7 @@ const framePage = async (page: import('@playwright/test').Page) =>
 
 test('a returning user opened at a site path sees that page, over the home page', async ({ page, dev }) => {
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await page.goto('/p/ux-tools.html?ref=mail#top');
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await expect(siteFrame(page).locator('h1')).toHaveText('UX Tools');
@@ -31,7 +31,7 @@ test('a new user opened at a site path signs up first, then sees that page', asy
 
 test('a path that climbs out of the site is refused and the start is as usual', async ({ page, dev: _dev }) => {
   await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('loggedIn', 'true'));
+  await writeEntries(page, { loggedIn: true });
   await page.goto('/p/..%2f..%2fetc/passwd');
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
 });

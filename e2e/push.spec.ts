@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
 import { testIds } from '../src/testIds.ts';
 import { startDevServices } from '../dev/server.ts';
-import { byId, expect, siteFrame, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, readEntry, siteFrame, startSignedUp, test } from './fixtures.ts';
 
 // The browser's notifications, kept where the test can click them as a user would.
 async function recordNotifications(page: Page): Promise<void> {
@@ -81,12 +81,12 @@ test('a push while the content browser is not in view leaves its link as the nex
   await hidePage(page);
   await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
   await expect.poll(() => shownTitles(page)).toEqual(['Events']);
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('url'))).toContain('upcoming-events');
+  await expect.poll(() => readEntry(page, 'url')).toContain('upcoming-events');
 
   await page.reload();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await expect(siteFrame(page).locator('h1')).toHaveText('Upcoming Events');
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('url'))).toBeNull();
+  await expect.poll(() => readEntry(page, 'url')).toBeNull();
 });
 
 test('a push with a javascript: link loads nothing', async ({ page, dev }) => {

@@ -3,7 +3,7 @@ import { TERMS_PAGE } from '../src/site/pages.ts';
 import { testIds } from '../src/testIds.ts';
 import type { Page } from '@playwright/test';
 
-import { byId, expect, siteFrame, test } from './fixtures.ts';
+import { byId, expect, readEntry, siteFrame, test } from './fixtures.ts';
 
 // The sign-up requests the page sends, in the order it sends them.
 function signUpRequests(page: Page): URL[] {
@@ -89,12 +89,12 @@ test('a sign-up lands as one row of the local sheet, and its resend after a lost
   await byId(page, testIds.signupGetStarted).click();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await expect.poll(() => readSignUps(dev.signupsFile)).toHaveLength(1);
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingSignUp'))).toContain('once@mail.com');
+  await expect.poll(() => readEntry(page, 'pendingSignUp')).toContain('once@mail.com');
 
   // The next start sends it again with its original values; the web app knows it.
   await page.unroute('**/macros/s/*/exec?**');
   await page.reload();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingSignUp'))).toBeNull();
+  await expect.poll(() => readEntry(page, 'pendingSignUp')).toBeNull();
   expect(readSignUps(dev.signupsFile)).toEqual([expect.objectContaining({ email: 'once@mail.com', consent: 'yes' })]);
 });
