@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
+import { CHANNEL_ID, NOTIFICATION_ICON, NOTIFICATION_SOUND } from './src/push/notificationNames.ts';
 import { palette } from './src/theme/palette.ts';
 
 const APP_ID = process.env.APP_ID || 'com.brivet.app';
@@ -71,12 +72,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(release ? ['./plugins/withoutDevLauncherKeys.ts', './plugins/withStorageOnlyForOldDownloads.ts'] : []),
     // Mods of the same kind run last-added first: this one must follow expo-notifications',
     // which removes notification icon entries it was not given.
-    // The channel is the one the app's own notifications use (src/nav.tsx).
-    ['./plugins/withNotificationIcon.ts', { name: 'brivet_logo', sourceDir: 'images/android', channelId: 'your channel id' }],
+    // The channel is the one the app's own notifications use.
+    ['./plugins/withNotificationIcon.ts', { name: NOTIFICATION_ICON, sourceDir: 'images/android', channelId: CHANNEL_ID }],
     ['expo-splash-screen', { image: './images/splash-icon.png', imageWidth: 160, backgroundColor: palette.welcomeBackground }],
     // The Android icon comes from withNotificationIcon, its colour (the accent) from here; iOS
     // gets the notification sound.
-    ['expo-notifications', { sounds: ['./sounds/slow_spring_board.aiff'], mode: apsEnvironment, color: palette.accent, defaultChannel: 'your channel id' }],
+    ['expo-notifications', { sounds: [`./sounds/${NOTIFICATION_SOUND}`], mode: apsEnvironment, color: palette.accent, defaultChannel: CHANNEL_ID }],
     'expo-web-browser',
     // Development builds carry the dev launcher (the app cannot run in Expo Go: it has native
     // modules of its own); it adds the app's development URL scheme.

@@ -14,6 +14,7 @@ import { startDevServices } from '../dev/server.ts';
 import { sendThroughFcm, type FcmTarget } from './fcm/send.ts';
 import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
+import { NOTIFICATION_SOUND } from '../src/push/notificationNames.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 interface Received {
@@ -137,7 +138,7 @@ const target = (): FcmTarget => ({
 
 const aps = (alert: object) => ({
   headers: { 'apns-priority': '10', 'apns-push-type': 'alert' },
-  payload: { aps: { alert, sound: 'slow_spring_board.aiff' } },
+  payload: { aps: { alert, sound: NOTIFICATION_SOUND } },
 });
 
 describe('the FCM message', () => {

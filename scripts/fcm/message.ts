@@ -4,7 +4,9 @@
 // - iPhones get an APNs alert (title, text, the app's sound), which iOS shows even when the app
 //   is closed; the data travels with it as custom keys of the APNs payload, as FCM puts "data"
 //   there. No content-available: that would make a throttled background wake-up of it.
-export const SOUND = 'slow_spring_board.aiff';
+import { NOTIFICATION_SOUND } from '../../src/push/notificationNames.ts';
+
+export const SOUND = NOTIFICATION_SOUND;
 
 export interface PushContent {
   title?: string;

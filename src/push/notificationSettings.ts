@@ -5,6 +5,7 @@ import type {
   IOSNotificationDetails,
   LocalNotificationService,
 } from '../platform/notifications';
+import { CHANNEL_ID, NOTIFICATION_ICON, NOTIFICATION_SOUND } from './notificationNames';
 
 // How the app's notifications look and sound, for the content browser and the background push
 // handler alike.
@@ -12,7 +13,7 @@ import type {
 // The Android presentation of every notification of the app, its channel's settings included.
 export function androidNotificationDetails(): AndroidNotificationDetails {
   return {
-    channelId: 'your channel id',
+    channelId: CHANNEL_ID,
     channelName: 'your channel name',
     channelDescription: 'your channel description',
     importance: 5,
@@ -32,11 +33,11 @@ export function androidNotificationDetails(): AndroidNotificationDetails {
   };
 }
 
-export const iosNotificationDetails = (): IOSNotificationDetails => ({ sound: 'slow_spring_board.aiff' });
+export const iosNotificationDetails = (): IOSNotificationDetails => ({ sound: NOTIFICATION_SOUND });
 
 export function initializationSettings(): InitializationSettings {
   return {
-    android: { defaultIcon: '@drawable/brivet_logo' },
+    android: { defaultIcon: `@drawable/${NOTIFICATION_ICON}` },
     ios: {
       requestAlertPermission: true,
       requestSoundPermission: true,
