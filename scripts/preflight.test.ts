@@ -12,6 +12,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startDevServices, type DevServices } from '../dev/server.ts';
 import { readSignUps } from '../dev/signup.ts';
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const FINGERPRINT = 'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89';
@@ -196,7 +197,7 @@ describe('npm run preflight', () => {
     // FCM was asked only to validate a message to the topic.
     const body = JSON.parse(fcmBodies[0]);
     assert.equal(body.validate_only, true);
-    assert.equal(body.message.topic, 'brivet');
+    assert.equal(body.message.topic, PUSH_TOPIC);
     // The sign-up web app wrote no row for the request without parameters.
     assert.deepEqual(readSignUps(join(dir, 'signups.csv')), []);
   });

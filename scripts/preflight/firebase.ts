@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_FCM_URL, sendThroughFcm } from '../fcm/send.ts';
 import { PushError, readServiceAccount, serviceAccountTokens } from '../fcm/serviceAccount.ts';
+import { PUSH_TOPIC } from '../../src/push/topic.ts';
 import { fail, pass, skip, type Line } from './report.ts';
 import type { PreflightSettings } from './settings.ts';
 
-export const PUSH_TOPIC = 'brivet';
 const DOWNLOAD_TODO = 'Download the file again from the Firebase console (Project settings → Your apps)';
 
 interface FirebaseFile {

@@ -1,17 +1,15 @@
-// The website as the app opens it: the section bar's five pages (src/nav.tsx) and the terms page
-// (src/main.tsx), each a 200 HTML page, reached through redirects within the site only: a page
+// The website as the app opens it: the section bar's five pages and the terms page
+// (src/site/pages.ts), each a 200 HTML page, reached through redirects within the site only: a page
 // that leaves the site's origin would open in the in-app browser instead of the web view.
+import { SECTIONS, TERMS_PAGE } from '../../src/site/pages.ts';
 import { fetchChecked, isHtml } from './http.ts';
 import { fail, pass, skip, type Line } from './report.ts';
 import { transport, type PreflightSettings } from './settings.ts';
 
+// Each page with where the app opens it.
 export const SITE_PAGES: readonly [path: string, opensFrom: string][] = [
-  ['/', 'the section Home'],
-  ['/p/ux-books.html', 'the section Books'],
-  ['/p/ux-courses.html', 'the section Courses'],
-  ['/p/upcoming-events.html', 'the section Events'],
-  ['/p/ux-tools.html', 'the section Tools'],
-  ['/p/privacy-polici.html', 'the terms link of the sign-up'],
+  ...SECTIONS.map((section): [string, string] => [section.path, `the section ${section.label}`]),
+  [TERMS_PAGE.path, 'the terms link of the sign-up'],
 ];
 
 async function checkPage(site: string, path: string, opensFrom: string, timeoutMs: number): Promise<Line> {
