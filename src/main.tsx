@@ -2,7 +2,6 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
-  type LinkingOptions,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -17,7 +16,7 @@ import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
 import type { IconName } from './icons/glyphs';
-import { appScreenPaths } from './links/appPaths';
+import { appLinking } from './links/appPaths';
 import { deliveredLinksReadAtStart, watchDeliveredLinks } from './links/deliveredLinks';
 import { incomingLinksForNewUser, listenForIncomingLinks } from './links/incomingLinks';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
@@ -50,15 +49,6 @@ export function main(): void {
 type Pages = { MyHomePage: undefined; MyNav: undefined };
 const Stack = createNativeStackNavigator<Pages>();
 
-// In the browser the page stack is mirrored in the history, so that replacing the welcome
-// screen also replaces its history entry. Every start begins at the welcome screen, whatever
-// the address says: the routing check alone decides where a start goes.
-const linking: LinkingOptions<Pages> = {
-  prefixes: [],
-  config: { screens: appScreenPaths },
-  getStateFromPath: () => undefined,
-};
-
 // The first shell's page stack, as the platform's back action sees it.
 export const appPages = createNavigationContainerRef<Pages>();
 
@@ -67,7 +57,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardProvider>
-        <NavigationContainer ref={appPages} linking={linking} documentTitle={{ formatter: () => 'FireKestrel' }}>
+        <NavigationContainer ref={appPages} linking={appLinking} documentTitle={{ formatter: () => 'FireKestrel' }}>
           <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
             <Stack.Screen name="MyNav" component={MyNav} />

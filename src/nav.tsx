@@ -9,7 +9,7 @@ import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { TopBar } from './contentBrowser/TopBar';
 import { incomingLinksForContentBrowser, openIncomingLinksWith } from './links/incomingLinks';
-import { admitPushedLink, openablePushedLink } from './links/pushedLinkGate';
+import { admitPushedLink, openablePushedLink, type PushedLinkRoad } from './links/pushedLinkGate';
 import { PushedLinks } from './links/sameLinkOnce';
 import { ShownPage } from './links/sharing';
 import { MyApp } from './main';
@@ -98,9 +98,6 @@ export function getNotificationUrl(): string | undefined {
 export function MyStatefulWidget() {
   return <_MyStatefulWidgetState />;
 }
-
-// The roads by which a pushed link reaches the content browser.
-type PushedLinkRoad = 'own notification tapped' | 'resume message' | 'launch message' | 'pending link';
 
 interface BrowserState {
   selectedIndex: number;

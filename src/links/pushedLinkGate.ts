@@ -3,6 +3,11 @@ import { buildSettings } from '../platform/settings';
 import { decidePushedLink } from './pushedLinkPolicy';
 import type { PushedLinks } from './sameLinkOnce';
 
+// The roads by which a pushed link reaches the content browser: a tap on the app's own
+// notification, the push client's resume and launch messages (a tap on a notification that the
+// system drew), and the pending link that the first composition opens at.
+export type PushedLinkRoad = 'own notification tapped' | 'resume message' | 'launch message' | 'pending link';
+
 // A pushed link that the web view may open, as the URL parser wrote it; any other is logged and
 // left alone.
 export function openablePushedLink(link: string | undefined): string | undefined {
