@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { sharePage, type ShownPage } from '../links/sharing';
 import { testIds } from '../testIds';
+import { palette } from '../theme/palette';
 
 // How long the confirmation of a copied address stays.
 const CONFIRMATION_MS = 2_500;
@@ -32,7 +33,7 @@ export function ShareButton({ page }: { page: ShownPage }) {
         onPress={onPress}
         style={styles.button}
       >
-        <Icon name="share" size={24} color="#FFFFFF" />
+        <Icon name="share" size={24} color={palette.onDark} />
       </Pressable>
       {copied ? (
         <View style={styles.confirmation} role="status" aria-live="polite" testID={testIds.shareConfirmation}>
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  confirmationText: { color: '#FFFFFF', fontSize: 14 },
+  confirmationText: { color: palette.onDark, fontSize: 14 },
 });

@@ -21,6 +21,7 @@ import {
 import { PageArea, type PageAreaHandle } from './PageArea';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
+import { palette } from '../theme/palette';
 
 // A web view that is not made again while its settings stay the same.
 const PageView = memo(WebView);
@@ -234,6 +235,6 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  area: { backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: palette.page },
 });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import type { WebViewController, WebViewProps } from './types';
+import { palette } from '../../theme/palette';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
@@ -74,7 +75,7 @@ export function WebView(props: WebViewProps) {
       // (apple/RNCWebViewImpl.m). No userAgent is set, which would replace both.
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       // The site's own background while nothing is painted yet.
-      containerStyle={{ backgroundColor: '#FFFFFF' }}
+      containerStyle={{ backgroundColor: palette.page }}
       originWhitelist={EVERY_ORIGIN}
       setSupportMultipleWindows
       onShouldStartLoadWithRequest={(request) => {

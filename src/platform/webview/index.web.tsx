@@ -79,12 +79,12 @@ export function WebView(props: WebViewProps) {
   }, [onWebViewCreated, initialUrl]);
 
   return (
-    <View style={[{ backgroundColor: '#FFFFFF' }, props.style]} testID={props.testID}>
+    <View style={[{ backgroundColor: palette.page }, props.style]} testID={props.testID}>
       <iframe
         ref={frame}
         src={initialUrl}
         data-testid="webview-frame"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: palette.page }}
         // A ring in the accent colour while the page has the focus, drawn inside the frame's edge,
         // which the screen's edges would otherwise cut off.
         onFocus={(event) => Object.assign(event.currentTarget.style, FOCUS_RING)}

@@ -6,6 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { standIn } from '../../../test/standIns/reactNativeWebView';
 import { WebView } from './index';
 import type { NavigationRequest, WebViewController, WebViewProps } from './types';
+import { palette } from '../../theme/palette';
 
 jest.mock('react-native-webview', () => require('../../../test/standIns/reactNativeWebView').standIn);
 
@@ -163,7 +164,7 @@ describe('the web view adapter on react-native-webview', () => {
 
   it("paints the site's white while nothing is painted, and lets iOS pull to refresh", async () => {
     await mount({ pullToRefreshEnabled: true });
-    expect(standIn.state.props.containerStyle).toEqual({ backgroundColor: '#FFFFFF' });
+    expect(standIn.state.props.containerStyle).toEqual({ backgroundColor: palette.page });
     expect(standIn.state.props.pullToRefreshEnabled).toBe(true);
   });
 });
