@@ -9,7 +9,7 @@ const excluded = DOMAINS.map((domain) => `    <exclude domain="${domain}" path="
 
 // The rules of Android 12 and later: allowBackup="false" no longer covers device-to-device
 // transfer there. The kept email, sign-up and links leave the phone neither way.
-export const RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
+const RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
 ${excluded}

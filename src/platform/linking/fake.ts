@@ -11,7 +11,6 @@ export const fakeIncomingLinks = {
   arrive(link: string) {
     listeners.forEach((listener) => listener(link));
   },
-  listening: () => listeners.size,
   reset() {
     fakeIncomingLinks.initial = undefined;
     listeners.clear();

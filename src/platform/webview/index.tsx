@@ -87,8 +87,9 @@ export function WebView(props: WebViewProps) {
           return true;
         }
         const allowed = props.onNavigationRequest?.({ url: request.url }) ?? true;
+        // Only Android lets a refused page load on (see onLoadStart); elsewhere nothing is kept.
         if (allowed) refused.current.delete(request.url);
-        else refused.current.add(request.url);
+        else if (android()) refused.current.add(request.url);
         return allowed;
       }}
       onOpenWindow={({ nativeEvent }) => {
