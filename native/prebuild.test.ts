@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { addFirebaseConfigure } from '../plugins/withFirebaseConfigure.ts';
+import { CHANNEL_ID } from '../src/push/notificationNames.ts';
+import { palette } from '../src/theme/palette.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report']);
@@ -134,16 +136,15 @@ describe('the generated Android project', () => {
 
   it('draws system notifications on the app\'s channel, tinted in the accent', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    assert.match(
-      manifest,
-      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="your channel id" tools:replace="android:value"\/>/,
-    );
+    const channelEntry = `<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${CHANNEL_ID}" tools:replace="android:value"/>`;
+    assert.ok(manifest.includes(channelEntry), `${channelEntry} is missing`);
     for (const key of ['com.google.firebase.messaging.default_notification_color', 'expo.modules.notifications.default_notification_color']) {
       const entry = manifest.match(new RegExp(`<meta-data android:name="${key.replace(/\./g, '\\.')}"[^>]*>`));
       assert.ok(entry, `${key} is missing`);
       assert.match(entry[0], /android:resource="@color\/notification_icon_color" tools:replace="android:resource"/);
     }
-    assert.match(read('android/app/src/main/res/values/colors.xml'), /<color name="notification_icon_color">#FC4A14<\/color>/);
+    const colour = `<color name="notification_icon_color">${palette.accent}</color>`;
+    assert.ok(read('android/app/src/main/res/values/colors.xml').includes(colour), `${colour} is missing`);
   });
 
   it('draws edge to edge on the new architecture and links the keyboard library without the animation libraries', () => {

@@ -62,12 +62,13 @@ describe('FormController.submitForm against a real endpoint', () => {
   });
 
   it.each([
-    ['a non-text status', '{"status":7}', /status is not text: 7/, 'answered'],
-    ['a top-level array', '[{"status":"SUCCESS"}]', /not a JSON object/, 'undelivered'],
-  ])('logs one failure line for a reply with %s', async (_name, body, line, delivered) => {
+    ['a non-text status', '{"status":7}', /status is not text: 7/, 'answered', ['The sign-up web app refused the sign-up: status 7']],
+    ['a non-text status and retry', '{"status":7,"retry":true}', /status is not text: 7/, 'undelivered', ['The sign-up web app could not keep the sign-up now (nothing): it is kept and sent again']],
+    ['a top-level array', '[{"status":"SUCCESS"}]', /not a JSON object/, 'undelivered', []],
+  ])('logs one failure line for a reply with %s, then its verdict', async (_name, body, line, delivered, verdict) => {
     const { delivery, lines } = await submitTo(json(body));
-    expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
+    expect(lines.slice(1)).toEqual(verdict);
     expect(delivery).toBe(delivered);
   });
 

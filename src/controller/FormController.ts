@@ -52,8 +52,8 @@ export class FormController {
     } catch (error) {
       debugPrint(String(error));
       // A reply that is no JSON object is no answer; one with a status that is not text is the
-      // web app's word all the same.
-      return isSuccess(reply.status) && isObject(parsed) ? 'answered' : 'undelivered';
+      // web app's word all the same, judged below like any other.
+      if (!isObject(parsed)) return 'undelivered';
     }
     if (!isSuccess(reply.status)) {
       debugPrint(`The sign-up web app answered HTTP ${reply.status}: the sign-up is kept`);

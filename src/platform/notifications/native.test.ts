@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Notification } from '../../nav';
+import { CHANNEL_ID } from '../../push/notificationNames';
 import { initializationSettings } from '../../push/notificationSettings';
 import { standIn } from '../../../test/standIns/expoNotifications';
 import { createLocalNotificationService, getDeliveredPushes, IMPORTANCES } from './index';
@@ -81,7 +82,7 @@ describe('local notifications on expo-notifications', () => {
   it("creates the app's channel when asked to, before any notification", async () => {
     onPlatform('android');
     await createLocalNotificationService().prepareChannel(details.android);
-    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('your channel id', expect.objectContaining({ importance: standIn.AndroidImportance.MAX }));
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(CHANNEL_ID, expect.objectContaining({ importance: standIn.AndroidImportance.MAX }));
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
     onPlatform('ios');
     mocked.setNotificationChannelAsync.mockClear();
@@ -125,7 +126,7 @@ describe('local notifications on expo-notifications', () => {
     onPlatform('android');
     const service = createLocalNotificationService();
     await service.show(0, 'T', 'X', details, 'https://site.test/a');
-    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('your channel id', {
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(CHANNEL_ID, {
       name: 'your channel name',
       description: 'your channel description',
       importance: standIn.AndroidImportance.MAX,
@@ -143,10 +144,10 @@ describe('local notifications on expo-notifications', () => {
         priority: 'high',
         autoDismiss: true,
       }),
-      trigger: { channelId: 'your channel id' },
+      trigger: { channelId: CHANNEL_ID },
     });
 
-    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ id: 'your channel id' } as never);
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ id: CHANNEL_ID } as never);
     mocked.setNotificationChannelAsync.mockClear();
     await service.show(0, 'T2', undefined, details, undefined);
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
