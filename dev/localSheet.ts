@@ -65,7 +65,7 @@ function endOfWholeRows(bytes: Buffer): number {
 }
 
 // The sign-ups file's companion for what could not be read as rows.
-export function rejectedFileOf(file: string): string {
+function rejectedFileOf(file: string): string {
   return join(dirname(file), basename(file, extname(file)) + '.rejected' + extname(file));
 }
 

@@ -123,7 +123,7 @@ async function toFcm(values: Options): Promise<string> {
 // the address as the URL parser wrote it.
 function checkLink(values: Options): void {
   if (values.url === undefined) return;
-  const site = values.fcm ? '' : process.env.EXPO_PUBLIC_SITE_BASE_URL || devServicesOrigin;
+  const site = values.fcm ? '' : process.env.EXPO_PUBLIC_SITE_BASE_URL || devServicesOrigin || DEV_SERVICES_ORIGIN;
   const decision = decidePushedLink(values.url, site);
   if (decision.open) {
     values.url = decision.url;

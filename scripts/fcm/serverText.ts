@@ -1,8 +1,8 @@
 // Text that a server sent, made fit for one line of the sender's output: credentials that a
 // server may echo back are replaced, control characters and line breaks become spaces, and it
 // is cut to MAX_SERVER_TEXT characters.
-export const MAX_SERVER_TEXT = 200;
-export const REDACTED = '[redacted]';
+const MAX_SERVER_TEXT = 200;
+const REDACTED = '[redacted]';
 
 const CREDENTIALS: RegExp[] = [
   // A PEM private key, whole or cut off, with real or JSON-escaped line breaks.

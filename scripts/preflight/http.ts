@@ -50,8 +50,11 @@ export async function fetchChecked(address: string, rule: FetchRule): Promise<Fe
       if (response.status >= 300 && response.status < 400 && location !== null) {
         await response.body?.cancel();
         const to = new URL(location, url);
-        if (!rule.mayFollow(url, to) || redirects.length >= MAX_REDIRECTS) {
+        if (!rule.mayFollow(url, to)) {
           return { kind: 'redirect', url: url.href, status: response.status, to: to.href, redirects };
+        }
+        if (redirects.length >= MAX_REDIRECTS) {
+          return { kind: 'failed', url: url.href, message: `more than ${MAX_REDIRECTS} redirects` };
         }
         redirects.push(to.href);
         url = to;
