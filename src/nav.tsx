@@ -10,7 +10,7 @@ import { SiteView } from './contentBrowser/SiteView';
 import { TopBar } from './contentBrowser/TopBar';
 import { incomingLinksForContentBrowser, openIncomingLinksWith } from './links/incomingLinks';
 import { admitPushedLink, openablePushedLink, type PushedLinkRoad } from './links/pushedLinkGate';
-import { PushedLinks } from './links/sameLinkOnce';
+import { SameLinkOnce } from './links/sameLinkOnce';
 import { ShownPage } from './links/sharing';
 import { MyApp } from './main';
 import { describe, debugPrint, unawaited } from './platform/log';
@@ -116,7 +116,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   state: BrowserState = { selectedIndex: HOME_INDEX };
   pushClient: PushClient = getPushClient();
   localNotifications: LocalNotificationService | undefined;
-  pushedLinks = new PushedLinks();
+  pushedLinks = new SameLinkOnce();
   // The web view's first page, fixed at the first composition.
   firstPage: string | undefined;
   // A link of the push client's messages that came before the web view was ready.

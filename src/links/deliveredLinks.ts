@@ -1,10 +1,9 @@
-import { decidePushedLink } from './pushedLinkPolicy';
+import { openablePushedLink } from './pushedLinkGate';
 import { MyApp } from '../main';
 import { Notification } from '../nav';
 import { foreground } from '../platform/appState';
 import { describe, debugPrint, unawaited } from '../platform/log';
 import { getDeliveredPushes, type DeliveredPush } from '../platform/notifications';
-import { buildSettings } from '../platform/settings';
 import type { StringKey } from '../platform/preferences/entries';
 
 // Notifications that iOS draws itself from a push (the sender's APNs alert, a console message)
@@ -28,7 +27,7 @@ function linkToKeep(push: DeliveredPush): Notification | undefined {
     return undefined;
   }
   // The rule of every pushed link: a link that would not open is not kept.
-  if (notification.url === undefined || !decidePushedLink(notification.url, buildSettings.siteBaseUrl).open) return undefined;
+  if (openablePushedLink(notification.url) === undefined) return undefined;
   return notification;
 }
 

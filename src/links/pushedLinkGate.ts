@@ -1,7 +1,7 @@
 import { debugPrint } from '../platform/log';
 import { buildSettings } from '../platform/settings';
 import { decidePushedLink } from './pushedLinkPolicy';
-import type { PushedLinks } from './sameLinkOnce';
+import type { SameLinkOnce } from './sameLinkOnce';
 
 // The roads by which a pushed link reaches the content browser: a tap on the app's own
 // notification, the push client's resume and launch messages (a tap on a notification that the
@@ -20,7 +20,7 @@ export function openablePushedLink(link: string | undefined): string | undefined
 
 // The address to open for a pushed link, or nothing: a link the rule refuses, or one that has
 // opened within the last few seconds (by another road, or as a link that opened the app).
-export function admitPushedLink(link: string | undefined, opened: PushedLinks): string | undefined {
+export function admitPushedLink(link: string | undefined, opened: SameLinkOnce): string | undefined {
   const url = openablePushedLink(link);
   return url !== undefined && opened.isNew(url) ? url : undefined;
 }

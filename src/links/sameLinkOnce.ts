@@ -7,7 +7,7 @@ import { now } from '../platform/clock';
 // few seconds is not opened again.
 const SAME_LINK_WINDOW_MS = 10_000;
 
-export class PushedLinks {
+export class SameLinkOnce {
   private readonly opened = new Map<string, number>();
 
   // True for a link that has not come within the window; it is then remembered.
