@@ -12,6 +12,7 @@ export const testIds = {
   signupGetStarted: 'signup-get-started',
   contentBrowser: 'content-browser',
   contentWebView: 'content-webview',
+  contentKeyboardRoom: 'content-keyboard-room',
   sectionBar: 'section-bar',
   siteProgress: 'site-progress',
   siteErrorPage: 'site-error-page',
