@@ -16,6 +16,7 @@ export const testIds = {
   sectionBar: 'section-bar',
   siteProgress: 'site-progress',
   siteErrorPage: 'site-error-page',
+  siteErrorAlert: 'site-error-alert',
   siteTryAgain: 'site-try-again',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
   sharePage: 'share-page',
