@@ -54,7 +54,8 @@ export function ShareButton({ page }: { page: ShownPage }) {
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 2 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  confirmationPlace: { position: 'absolute', top: 52, right: 8, zIndex: 1 },
+  // Raised above the web view on Android too (elevation sets the order of drawing there).
+  confirmationPlace: { position: 'absolute', top: 52, right: 8, zIndex: 1, elevation: 4 },
   confirmation: {
     elevation: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
