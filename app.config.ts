@@ -23,6 +23,10 @@ const links = siteLinks(process.env);
 // their overlays with SYSTEM_ALERT_WINDOW). WRITE_EXTERNAL_STORAGE stays for the web view's
 // downloads on Android 9 and older only (plugins/withStorageOnlyForOldDownloads.ts).
 const UNUSED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
+// The advertising id, which Google's measurement libraries ask for when a build links them. The
+// app collects nothing (@react-native-firebase/analytics is not linked: package.json's
+// expo.autolinking.exclude), so no build may carry it, whatever library brings it.
+const ADVERTISING_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -57,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || `${PLACEHOLDER_FIREBASE}/google-services.json`,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     intentFilters: links.intentFilters,
-    ...(release ? { blockedPermissions: UNUSED_PERMISSIONS } : {}),
+    blockedPermissions: [ADVERTISING_ID_PERMISSION, ...(release ? UNUSED_PERMISSIONS : [])],
     // The kept email, sign-up and links stay on the device: no device or cloud backups (with
     // plugins/withDataExtractionRules.ts for Android 12 and later).
     allowBackup: false,
@@ -69,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'FireKestrel', lang: 'en-US', favicon: './images/brivet_logo.png' },
   plugins: [
     // Its mod must run after the dev launcher's, which prebuild adds after all of these.
-    ...(release ? ['./plugins/withoutDevLauncherKeys.ts', './plugins/withStorageOnlyForOldDownloads.ts'] : []),
+    ...(release ? ['./plugins/withoutDevLauncherKeys.ts', './plugins/withoutDevClientScheme.ts', './plugins/withStorageOnlyForOldDownloads.ts'] : []),
     // Mods of the same kind run last-added first: this one must follow expo-notifications',
     // which removes notification icon entries it was not given.
     // The channel is the one the app's own notifications use.

@@ -204,6 +204,42 @@ test('the error page: announced, the page behind it out of reach, the focus on t
   }
 });
 
+test.describe('messages arrive in live regions that were on the page before them', () => {
+  // Marks the region as it is now, to find the same element once its text has come.
+  const mark = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((element) => element.setAttribute('data-was-there', ''));
+
+  test("the error page's message, alone, in the alert", async ({ page, dev }) => {
+    await startSignedUp(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    await expect(page.getByRole('alert')).toHaveText('');
+    await mark(page, '[role="alert"]');
+    await dev.close();
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+    const alert = page.locator('[role="alert"][data-was-there]');
+    await expect(alert).toHaveText('The site could not be reached. Check your connection and try again.');
+    await expect(alert).toHaveAttribute('aria-live', 'assertive');
+    await expect(page.getByRole('alert')).toHaveCount(1);
+  });
+
+  test('"Link copied" in the status region', async ({ page, context, dev: _dev }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await startSignedUp(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    await expect(page.getByRole('status')).toHaveText('');
+    await mark(page, '[role="status"]');
+    await page.getByRole('button', { name: 'Share this page' }).click();
+    const status = page.locator('[role="status"][data-was-there]');
+    await expect(status).toHaveText('Link copied');
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toHaveText('');
+  });
+});
+
 // Text twice its size with the layout's width unchanged, as a browser's text zoom (or Android
 // Chrome's text scaling) draws it; then every text must still show whole: inside the screen's
 // width, not spilling out of a box of fixed height, not over another text, not cut off by a box

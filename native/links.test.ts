@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { claimedLinks, unclaimedLinks } from './claimCases.ts';
+import { androidClaims, type ManifestPath } from './pathMatchers.ts';
+
 const root = resolve(import.meta.dirname, '..');
 
 interface Introspected {
@@ -46,8 +49,33 @@ describe('the links the app claims', () => {
     assert.equal(filter.$?.['android:autoVerify'], 'true');
     assert.deepEqual(names(filter.action), ['android.intent.action.VIEW']);
     assert.deepEqual(names(filter.category).sort(), ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
-    // No path attributes: every page of the site.
-    assert.deepEqual(filter.data?.map((data) => data.$), [{ 'android:scheme': 'https', 'android:host': 'ux.example.com' }]);
+    for (const data of filter.data ?? []) {
+      assert.equal(data.$['android:scheme'], 'https');
+      assert.equal(data.$['android:host'], 'ux.example.com');
+    }
+  });
+
+  it("claims the site's pages on Android and leaves its documents to the system's viewer", () => {
+    const [filter] = filters(results).filter(isHttps);
+    const paths = (filter.data ?? []).map((data) => data.$ as ManifestPath);
+    assert.ok(paths.every((entry) => entry['android:path'] ?? entry['android:pathPattern']), 'an entry without a path claims every path');
+    for (const link of claimedLinks) assert.ok(androidClaims(paths, link), `${link} does not open the app`);
+    for (const link of unclaimedLinks) assert.ok(!androidClaims(paths, link), `${link} opens the app`);
+  });
+
+  it("reads Android's path patterns as Android does, without backtracking", () => {
+    // As the manifest writes them: "\\." is a literal dot once Android has read the XML string.
+    const patterns: [string, string, boolean][] = [
+      ['.*\\\\.html', '/p/ux-books.html', true],
+      ['.*\\\\.html', '/2021/01/web-2.0-ideas.html', false],
+      ['.*\\\\..*\\\\.html', '/2021/01/web-2.0-ideas.html', true],
+      ['.*\\\\.html', '/p/ux-books.htmlx', false],
+      ['.*\\\\.html', '/p/ux-books.HTML', false],
+      ['/p/.*', '/p/', true],
+    ];
+    for (const [pattern, path, expected] of patterns) {
+      assert.equal(androidClaims([{ 'android:pathPattern': pattern }], `https://ux.example.com${path}`), expected, `${pattern} on ${path}`);
+    }
   });
 
   it('has the iOS associated domain of the site', () => {

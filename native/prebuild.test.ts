@@ -67,15 +67,44 @@ after(() => rmSync(copy, { recursive: true, force: true }));
 
 // The React Native libraries that the generated projects link: both run this command of Expo's
 // autolinking (android/settings.gradle, ios/Podfile).
-function linkedLibraries(platform: 'android' | 'ios'): string[] {
+function linkedLibraries(platform: 'android' | 'ios', dir = copy): string[] {
   const run = spawnSync(
     'node',
     ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
-    { cwd: copy, env, encoding: 'utf8' },
+    { cwd: dir, env, encoding: 'utf8' },
   );
   assert.equal(run.status, 0, run.stderr);
   const { dependencies } = JSON.parse(run.stdout) as { dependencies: Record<string, { platforms: Record<string, unknown> }> };
   return Object.keys(dependencies).filter((name) => dependencies[name].platforms[platform]);
+}
+
+// The advertising id permission, which Google's measurement libraries declare, is only ever
+// removed when the manifests merge.
+function assertNoAdvertisingId(manifest: string): void {
+  const entries = manifest.match(/<uses-permission [^>]*android:name="com\.google\.android\.gms\.permission\.AD_ID"[^>]*>/g) ?? [];
+  assert.deepEqual(entries.map((entry) => /tools:node="remove"/.test(entry)), [true]);
+}
+
+// Analytics is npm's peer of Remote Config and is never linked: Remote Config's native parts need
+// none of it (its android/build.gradle asks for firebase-config, its podspec for
+// Firebase/RemoteConfig), so the app collects nothing through it. Nor does any linked library ask
+// for Google's measurement SDKs, whose iOS part carries the advertising identifier (IDFA).
+function assertFirebaseWithoutAnalytics(dir: string): void {
+  for (const platform of ['android', 'ios'] as const) {
+    const linked = linkedLibraries(platform, dir);
+    for (const library of ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/remote-config']) {
+      assert.ok(linked.includes(library), `${library} is not linked on ${platform}`);
+    }
+    assert.ok(!linked.includes('@react-native-firebase/analytics'), `@react-native-firebase/analytics is linked on ${platform}`);
+  }
+  for (const [file, pattern] of [
+    ['node_modules/@react-native-firebase/remote-config/android/build.gradle', /firebase-analytics|play-services-measurement/],
+    ['node_modules/@react-native-firebase/remote-config/RNFBRemoteConfig.podspec', /Analytics|GoogleAppMeasurement/],
+    ['node_modules/@react-native-firebase/messaging/android/build.gradle', /firebase-analytics|play-services-measurement/],
+    ['node_modules/@react-native-firebase/messaging/RNFBMessaging.podspec', /Analytics|GoogleAppMeasurement/],
+  ] as const) {
+    assert.doesNotMatch(readFileSync(join(root, file), 'utf8'), pattern, file);
+  }
 }
 
 describe('the prebuild', () => {
@@ -107,9 +136,10 @@ describe('the generated Android project', () => {
     assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
   });
 
-  it("opens development builds through the dev launcher's scheme", () => {
+  it("opens development builds through the dev launcher's scheme, and loads their bundle over the local network", () => {
     assert.match(read('android/app/src/main/AndroidManifest.xml'), /<data android:scheme="exp\+brivet"\/>/);
     assert.match(read('ios/Brivet/Info.plist'), /<string>exp\+brivet<\/string>/);
+    assert.match(read('ios/Brivet/Info.plist'), /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
   });
 
   it('lets a link reach the running app: one activity, which gets the link as a new intent', () => {
@@ -164,6 +194,11 @@ describe('the generated Android project', () => {
       }
     }
     assert.match(read('ios/Podfile'), /use_native_modules!\(config_command\)/);
+  });
+
+  it('links Firebase without analytics and asks for no advertising id', () => {
+    assertFirebaseWithoutAnalytics(copy);
+    assertNoAdvertisingId(read('android/app/src/main/AndroidManifest.xml'));
   });
 
   it('applies the Google services plugin with the Firebase file', () => {
@@ -257,10 +292,39 @@ describe('the generated release projects', () => {
     assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
   });
 
-  it("carry none of the dev launcher's local network keys", () => {
-    assert.doesNotMatch(readRelease('ios/Brivet/Info.plist'), /NSBonjourServices|NSLocalNetworkUsageDescription|_expo\._tcp/);
+  it("carry none of the dev launcher's local network keys, and App Transport Security allows nothing local", () => {
+    const plist = readRelease('ios/Brivet/Info.plist');
+    assert.doesNotMatch(plist, /NSBonjourServices|NSLocalNetworkUsageDescription|_expo\._tcp|NSAllowsLocalNetworking/);
+    assert.match(plist, /<key>NSAppTransportSecurity<\/key>\s*<dict>\s*<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>\s*<\/dict>/);
     // A development build keeps them.
     assert.match(read('ios/Brivet/Info.plist'), /<key>NSBonjourServices<\/key>\s*<array>\s*<string>_expo\._tcp<\/string>/);
+  });
+
+  it("open through the app's own scheme and links only, without the dev client's scheme", () => {
+    const manifest = readRelease('android/app/src/main/AndroidManifest.xml');
+    assert.doesNotMatch(manifest, /exp\+/);
+    assert.match(manifest, /<data android:scheme="brivet"\/>/);
+    const plist = readRelease('ios/Brivet/Info.plist');
+    assert.doesNotMatch(plist, /exp\+/);
+    assert.match(plist, /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>brivet<\/string>/);
+  });
+
+  it("claim the site's home and .html pages as verified App Links, and no other path", () => {
+    const manifest = readRelease('android/app/src/main/AndroidManifest.xml');
+    const filter = manifest.match(/<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/)?.[1] ?? '';
+    const data = [...filter.matchAll(/<data ([^>]*?)\/>/g)].map((entry) => entry[1]);
+    assert.ok(data.length > 1, filter);
+    assert.ok(data.every((entry) => entry.startsWith('android:scheme="https" android:host="ux.example.com" ')), filter);
+    assert.ok(data.includes('android:scheme="https" android:host="ux.example.com" android:path="/"'), filter);
+    // Written for Android's XML reading: "\\." is a literal dot in the pattern.
+    assert.ok(data.includes('android:scheme="https" android:host="ux.example.com" android:pathPattern=".*\\\\.html"'), filter);
+    assert.ok(data.every((entry) => /android:path="\/"|android:pathPattern="(\.\*\\\\\.)+html"/.test(entry)), filter);
+  });
+
+  it('link Firebase without analytics and ask for no advertising id', () => {
+    assertFirebaseWithoutAnalytics(releaseCopy);
+    assertNoAdvertisingId(readRelease('android/app/src/main/AndroidManifest.xml'));
+    assert.doesNotMatch(readRelease('ios/Brivet/Info.plist'), /NSUserTrackingUsageDescription/);
   });
 });
 

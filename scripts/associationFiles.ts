@@ -2,8 +2,12 @@
 // links in the app (App Links) and iOS does too (Universal Links):
 // - /.well-known/assetlinks.json: a Digital Asset Links statement that lets the Android app with
 //   this package name and these signing certificates handle all of the site's URLs;
-// - /.well-known/apple-app-site-association: the app id <team id>.<bundle id> with every path.
-// Both are JSON, served over https at the site's own host, without redirects.
+// - /.well-known/apple-app-site-association: the app id <team id>.<bundle id> with the paths it
+//   opens: the site's pages, not its documents (src/links/claimedPaths.ts).
+// Both are JSON, served over https at the site's own host, without redirects. Android's paths are
+// the app's own intent filter's (plugins/siteLinks.ts): the statement vouches for the host.
+
+import { appleComponents } from '../src/links/claimedPaths.ts';
 
 export const DEFAULT_APP_ID = 'com.brivet.app';
 
@@ -72,7 +76,7 @@ export function assetLinks({ appId, androidCertSha256 }: AssociationSettings) {
 export function appleAppSiteAssociation({ appId, appleTeamId }: AssociationSettings) {
   return {
     applinks: {
-      details: [{ appIDs: [`${appleTeamId}.${appId}`], components: [{ '/': '*', comment: 'Every page of the site' }] }],
+      details: [{ appIDs: [`${appleTeamId}.${appId}`], components: appleComponents() }],
     },
   };
 }

@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { claimedLinks, unclaimedLinks } from '../native/claimCases.ts';
+import { appleClaims } from '../native/pathMatchers.ts';
+
 const root = resolve(import.meta.dirname, '..');
 const dir = mkdtempSync(join(tmpdir(), 'brivet-site-files-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -50,7 +53,7 @@ describe('npm run site-files', () => {
     for (const value of statements[0].target.sha256_cert_fingerprints) assert.match(value, /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/);
   });
 
-  it('writes an apple-app-site-association of the app id <team>.<bundle> for every path, without an extension', () => {
+  it("writes an apple-app-site-association of the app id <team>.<bundle> for the site's pages, not its documents, without an extension", () => {
     const file = join(written.out, '.well-known/apple-app-site-association');
     const text = readFileSync(file, 'utf8');
     // Apple reads at most 128 KB, as JSON whatever the name says.
@@ -60,7 +63,11 @@ describe('npm run site-files', () => {
     const [details] = association.applinks.details;
     assert.equal(association.applinks.details.length, 1);
     assert.deepEqual(details.appIDs, ['ABCDE12345.com.example.ux']);
-    assert.deepEqual(details.components.map(({ comment: _comment, ...rule }: Record<string, string>) => rule), [{ '/': '*' }]);
+    for (const link of claimedLinks) assert.ok(appleClaims(details.components, link), `${link} does not open the app`);
+    for (const link of unclaimedLinks) assert.ok(!appleClaims(details.components, link), `${link} opens the app`);
+    // The documents are left out before anything is claimed, in any case.
+    const firstClaim = details.components.findIndex((component: { exclude?: boolean }) => component.exclude !== true);
+    assert.ok(details.components.slice(0, firstClaim).some((component: Record<string, unknown>) => component['/'] === '/*.pdf' && component.caseSensitive === false));
   });
 
   for (const [name, env, problem] of [

@@ -4,6 +4,7 @@ import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takeFocusOnArrival } from './contentBrowser/arrivalFocus';
+import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
 import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
@@ -261,7 +262,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           onPageFinished={this.onPageFinished}
           onPageShown={this.shownPage.update}
         />
-        <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
+        <PageAboveKeyboard><SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} /></PageAboveKeyboard>
       </View>
     );
   }

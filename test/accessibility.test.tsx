@@ -6,11 +6,12 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
 import { fakeLauncher } from '../src/platform/launcher/fake';
+import { fakeSharer } from '../src/platform/share/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { pageUrl, TERMS_PAGE } from '../src/site/pages';
 import { testIds } from '../src/testIds';
 import { settle } from './helpers';
-import { resolve, screenReaderStops, type HostElement } from './screenReaders';
+import { liveRegions, resolve, screenReaderStops, talkBackAnnouncements, textOf, type HostElement } from './screenReaders';
 
 const host = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }) as unknown as HostElement;
 const root = () => host(testIds.welcomeScreen);
@@ -135,7 +136,7 @@ describe('the content browser', () => {
     expect(resolve(bar.parent!).role).toBe('navigation');
   });
 
-  it('announces the error page, hides the page behind it, and gives the page the focus after Try again', async () => {
+  it('hides the page behind the error page, and gives the page the focus after Try again', async () => {
     await showBrowser();
     const page = host(testIds.contentWebView);
     // The web view's area: its wrapper, inside the main region.
@@ -145,10 +146,6 @@ describe('the content browser', () => {
     expect(stops(host(testIds.contentBrowser), 'ios').some((stop) => stop.element === page)).toBe(false);
 
     await act(async () => fakeWebViews.latest().fail({ description: 'offline' }));
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
-      'The site could not be reached. Check your connection and try again.',
-    );
-    expect(resolve(host(testIds.siteErrorPage)).liveRegion).toBe('assertive');
     expect(hidden()).toMatchObject({ hiddenIOS: true, hiddenAndroid: true });
     expect(resolve(area.parent!).role).toBe('main');
 
@@ -158,6 +155,58 @@ describe('the content browser', () => {
     expect(hidden()).toMatchObject({ hiddenIOS: false, hiddenAndroid: false });
     expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledTimes(1);
     expect(jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls[0][1]).toBe('focus');
+  });
+
+  const UNREACHABLE = 'The site could not be reached. Check your connection and try again.';
+  const browserRegions = () => liveRegions(host(testIds.contentBrowser));
+
+  it.each(['android' as const, 'ios' as const])(
+    'says the error page\'s message alone when it appears, on %s, and again at the next failure',
+    async (platform) => {
+      jest.replaceProperty(Platform, 'OS', platform);
+      await showBrowser();
+      const alert = host(testIds.siteErrorAlert);
+      expect(resolve(alert)).toMatchObject({ role: 'alert', liveRegion: 'assertive' });
+      const before = browserRegions();
+      expect(before.get(alert)).toBe('');
+
+      await act(async () => fakeWebViews.latest().fail({ description: 'offline' }));
+      const shown = browserRegions();
+      if (platform === 'android') {
+        expect(talkBackAnnouncements(before, shown)).toEqual([UNREACHABLE]);
+        expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+      } else {
+        expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+        expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(UNREACHABLE);
+      }
+      // The message, not the logo nor the button.
+      expect(host(testIds.siteErrorAlert)).toBe(alert);
+      expect(textOf(alert)).toBe(UNREACHABLE);
+      expect(stops(alert, platform).map((stop) => stop.element.props.testID)).not.toContain(testIds.siteTryAgain);
+
+      await act(async () => fakeWebViews.latest().finish());
+      const cleared = browserRegions();
+      expect(cleared.get(alert)).toBe('');
+      expect(talkBackAnnouncements(shown, cleared)).toEqual([]);
+      await act(async () => fakeWebViews.latest().fail({ description: 'offline' }));
+      if (platform === 'android') expect(talkBackAnnouncements(cleared, browserRegions())).toEqual([UNREACHABLE]);
+      else expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each(['android' as const, 'ios' as const])('says "Link copied" when the address was copied, on %s', async (platform) => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    await showBrowser();
+    fakeSharer.outcome = 'copied';
+    const before = browserRegions();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share this page' }));
+    await settle();
+    if (platform === 'android') {
+      expect(talkBackAnnouncements(before, browserRegions())).toEqual(['Link copied']);
+      expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+    } else {
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Link copied');
+    }
   });
 
   it('leaves the focus alone when the page comes back without Try again', async () => {

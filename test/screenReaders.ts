@@ -14,6 +14,9 @@ import { StyleSheet } from 'react-native';
 //   words iOS adds for a check box and its state.
 // - ReactAndroid/src/main/java/com/facebook/react/uimanager/ReactAccessibilityDelegate.kt
 //   (AccessibilityRole.fromRole, setRole): the role TalkBack says.
+// - ReactAndroid/src/main/java/com/facebook/react/uimanager/BaseViewManager.java
+//   (setAccessibilityLiveRegion): aria-live becomes the Android view's own live region, which
+//   Android's View reports when its content changes, and TalkBack says (talkBackAnnouncements).
 
 export interface HostElement {
   type: string;
@@ -159,4 +162,32 @@ export function screenReaderStops(root: HostElement, platform: 'ios' | 'android'
 
 export function flatStyle(element: HostElement): Record<string, unknown> {
   return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+// The live regions on screen for TalkBack, each with the text it holds.
+export type LiveRegions = Map<HostElement, string>;
+
+export function liveRegions(root: HostElement): LiveRegions {
+  const regions: LiveRegions = new Map();
+  const visit = (element: HostElement) => {
+    if (isHidden(element, 'android')) return;
+    const live = resolve(element).liveRegion;
+    if (live === 'polite' || live === 'assertive') regions.set(element, textOf(element));
+    for (const child of element.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(root);
+  return regions;
+}
+
+// What TalkBack says for a change of the screen: Android's View sends a content change of a live
+// region (TYPE_WINDOW_CONTENT_CHANGED from the region itself) when text or views inside it change,
+// and TalkBack reads the region's new text. A region that arrives together with its text is
+// attached to a parent that is no live region, and is not read; nor is one that empties.
+export function talkBackAnnouncements(before: LiveRegions, after: LiveRegions): string[] {
+  const said: string[] = [];
+  for (const [region, text] of after) {
+    const earlier = before.get(region);
+    if (earlier !== undefined && earlier !== text && text !== '') said.push(text);
+  }
+  return said;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../accessibility/announce';
 import { Icon } from '../icons/Icon';
 import { sharePage, type ShownPage } from '../links/sharing';
 import { testIds } from '../testIds';
@@ -8,6 +9,7 @@ import { palette } from '../theme/palette';
 
 // How long the confirmation of a copied address stays.
 const CONFIRMATION_MS = 2_500;
+const COPIED = 'Link copied';
 
 // The top bar's share button: the page shown goes to the system's share sheet. Where there is
 // none (a browser without one), the address is copied and a short confirmation says so.
@@ -19,6 +21,7 @@ export function ShareButton({ page }: { page: ShownPage }) {
   const onPress = async () => {
     const outcome = await sharePage(page.current());
     if (outcome !== 'copied') return;
+    announce(COPIED);
     setCopied(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(false), CONFIRMATION_MS);
@@ -35,11 +38,15 @@ export function ShareButton({ page }: { page: ShownPage }) {
       >
         <Icon name="share" size={24} color={palette.onDark} />
       </Pressable>
-      {copied ? (
-        <View style={styles.confirmation} role="status" aria-live="polite" testID={testIds.shareConfirmation}>
-          <Text style={styles.confirmationText}>Link copied</Text>
-        </View>
-      ) : null}
+      {/* A live region that stays in place, so that the browser and TalkBack announce its text when
+          it comes; VoiceOver is told. */}
+      <View style={styles.confirmationPlace} role="status" aria-live="polite">
+        {copied ? (
+          <View style={styles.confirmation} testID={testIds.shareConfirmation}>
+            <Text style={styles.confirmationText}>{COPIED}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -47,11 +54,9 @@ export function ShareButton({ page }: { page: ShownPage }) {
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 2 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Raised above the web view on Android too (elevation sets the order of drawing there).
+  confirmationPlace: { position: 'absolute', top: 52, right: 8, zIndex: 1, elevation: 4 },
   confirmation: {
-    position: 'absolute',
-    top: 52,
-    right: 8,
-    zIndex: 1,
     elevation: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     borderRadius: 4,

@@ -228,7 +228,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           />
         </PageArea>
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
-        {failure ? <ErrorPage onTryAgain={this.onTryAgain} /> : null}
+        <ErrorPage shown={failure !== undefined} onTryAgain={this.onTryAgain} />
       </View>
     );
   }

@@ -5,8 +5,9 @@ import type { NavigationDecision } from './navigationPolicy.ts';
 // src/platform/webview/index.tsx), so the system gets the link: the phone's viewer for the type,
 // or its browser, which downloads and opens it. iOS's WebKit shows PDFs itself, so those stay in
 // the web view, and the others go to the system (Safari, Books, Calendar, Files). The browser
-// build leaves them to the browser, which shows or downloads them itself.
-const DOCUMENT_EXTENSIONS = new Set([
+// build leaves them to the browser, which shows or downloads them itself. The links that open the
+// app claim none of them (claimedPaths.ts), so that the system hands them to a viewer.
+export const DOCUMENT_EXTENSIONS: ReadonlySet<string> = new Set([
   // PDF
   'pdf',
   // e-books

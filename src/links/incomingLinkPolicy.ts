@@ -7,10 +7,14 @@ import { decideNavigation } from './navigationPolicy';
 // Only pages of the site's own origin open: user info, a path that starts with "//" (another host
 // once resolved), a path that climbs with ".." (also percent-encoded, once or more) and every
 // other host or scheme are refused. The address is built from the site's origin and then passes
-// the navigation policy, which must load it in place; its parser's address is the one handed on.
+// the navigation policy, as a link tapped in the site's pages on the same platform does: a page
+// loads in place, and a document that the platform's web view does not show (documentLinks.ts)
+// is marked for the phone's viewer instead. Its parser's address is the one handed on.
 export const APP_SCHEME = 'brivet';
 
-export type IncomingLinkDecision = { open: true; url: string } | { open: false; reason: string };
+export type IncomingLinkDecision =
+  // document: a document of the site, for a viewer outside the web view.
+  { open: true; url: string; document?: true } | { open: false; reason: string };
 
 const refuse = (reason: string): IncomingLinkDecision => ({ open: false, reason });
 
@@ -54,7 +58,8 @@ function sitePath(link: string, site: URL): string | IncomingLinkDecision {
   return link.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i, '') || '/';
 }
 
-export function decideIncomingLink(link: string, siteBaseUrl: string): IncomingLinkDecision {
+// platform: Platform.OS, for the documents of the site; without it they open like its pages.
+export function decideIncomingLink(link: string, siteBaseUrl: string, platform = ''): IncomingLinkDecision {
   let site: URL;
   try {
     site = new URL(siteBaseUrl);
@@ -67,7 +72,8 @@ export function decideIncomingLink(link: string, siteBaseUrl: string): IncomingL
   const pathOnly = path.replace(/[?#].*$/s, '');
   if (/^[/\\]{2}/.test(pathOnly)) return refuse('a path that names another host');
   if (climbs(pathOnly)) return refuse('a path that climbs with ".."');
-  const decision = decideNavigation(site.origin + path, siteBaseUrl);
+  const decision = decideNavigation(site.origin + path, siteBaseUrl, platform);
+  if (decision.action === 'system') return { open: true, url: decision.url, document: true };
   if (decision.action !== 'load') return refuse('not a page of the site');
   return { open: true, url: decision.url };
 }

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { urlLauncher } from '../platform/launcher';
 import { incomingLinkSource } from '../platform/linking';
 import { debugPrint, describe } from '../platform/log';
 import { obtainPreferenceStore } from '../platform/preferences';
@@ -30,11 +33,20 @@ function deliver(url: string): void {
   } else waiting.push(url);
 }
 
+// A document of the site that came back to the app (through the app's scheme, or a link file the
+// phone still keeps from before) goes to the in-app browser, which names its browser app (Android's
+// custom tab its package), so the system cannot hand it back once more; the browser shows it or
+// downloads it for the phone's viewer. Never the web view, which would only download it again.
+function openDocument(url: string): void {
+  urlLauncher.launchInApp(url).catch((error: unknown) => debugPrint(`Could not open the document ${url}: ${describe(error)}`));
+}
+
 function arrived(link: string): void {
   if (isAppOwnPath(link)) return;
-  const decision = decideIncomingLink(link, buildSettings.siteBaseUrl);
-  if (decision.open) deliver(decision.url);
-  else debugPrint(`Not opening an incoming link (${decision.reason}): ${link}`);
+  const decision = decideIncomingLink(link, buildSettings.siteBaseUrl, Platform.OS);
+  if (!decision.open) debugPrint(`Not opening an incoming link (${decision.reason}): ${link}`);
+  else if (decision.document) openDocument(decision.url);
+  else deliver(decision.url);
 }
 
 function deliverWaiting(): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '../accessibility/Logo';
 import { firstScreenPainted } from '../startupCurtain';
@@ -8,11 +9,17 @@ import { styles } from './styles';
 
 // The welcome screen's frame. Until the start-up check has found a new user nothing of the
 // screen is painted, so none of it is built either; once shown, its first layout lifts the
-// launch screen. The keyboard's height keeps the content above the keyboard.
+// launch screen. The keyboard's height keeps the content above the keyboard, the top inset below
+// the status bar, the notch or the Dynamic Island (the screen has no top bar to do it).
 export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: boolean; keyboardHeight?: number; children: () => ReactNode }) {
+  const { top } = useSafeAreaInsets();
   if (hidden) return <View style={[styles.screen, styles.hidden]} testID={testIds.welcomeScreen} />;
   return (
-    <View style={[styles.screen, { paddingBottom: keyboardHeight ?? 0 }]} testID={testIds.welcomeScreen} onLayout={firstScreenPainted}>
+    <View
+      style={[styles.screen, { paddingTop: top, paddingBottom: keyboardHeight ?? 0 }]}
+      testID={testIds.welcomeScreen}
+      onLayout={firstScreenPainted}
+    >
       {children()}
     </View>
   );

@@ -51,6 +51,24 @@ describe('decideIncomingLink', () => {
     expect(decision).toEqual(page === null ? { open: false, reason: expect.any(String) } : { open: true, url: page });
   });
 
+  // As a tapped link to a document goes: to the system on Android, to it on iOS too except a PDF,
+  // which WebKit shows; by the app's scheme as by the site's own address.
+  it.each([
+    ['https://site.test/files/guide.pdf', 'android', 'viewer'],
+    ['https://site.test/files/guide.pdf', 'ios', 'web view'],
+    ['brivet://files/GUIDE.PDF?x=1', 'android', 'viewer'],
+    ['https://site.test/templates/persona.docx', 'android', 'viewer'],
+    ['https://site.test/templates/persona.docx', 'ios', 'viewer'],
+    ['brivet://events/meetup.ics', 'ios', 'viewer'],
+    ['https://site.test/kits/wireframes.zip', 'web', 'web view'],
+    ['https://site.test/p/ux-books.html', 'android', 'web view'],
+    ['https://site.test/p/page.html?file=guide.pdf', 'android', 'web view'],
+  ])('%j on %s opens in the %s', (link, platform, where) => {
+    const url = new URL(link.replace(/^brivet:\/\//, 'https://site.test/')).href;
+    const decision = decideIncomingLink(link, SITE, platform);
+    expect(decision).toEqual(where === 'viewer' ? { open: true, url, document: true } : { open: true, url });
+  });
+
   it('opens pages of a development site at its own origin only', () => {
     expect(decideIncomingLink('http://127.0.0.1:4100/p/ux-books.html', 'http://127.0.0.1:4100')).toEqual({
       open: true,

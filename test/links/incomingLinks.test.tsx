@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { MyApp } from '../../src/main';
+import { fakeLauncher } from '../../src/platform/launcher/fake';
 import { fakeIncomingLinks } from '../../src/platform/linking/fake';
 import { fakeLog } from '../../src/platform/log/fake';
 import { fakeNotifications } from '../../src/platform/notifications/fake';
@@ -21,7 +23,10 @@ beforeEach(async () => {
   endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
   buildSettings.signupEndpoint = endpoint.endpoint;
 });
-afterEach(() => endpoint.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await endpoint.close();
+});
 
 async function startSignedUp() {
   fakePreferences.reset({ loggedIn: true });
@@ -87,6 +92,36 @@ describe('a link that opens the app, for a signed-up user', () => {
       expect(fakeLog.lines.at(-1)).toContain(link);
     },
   );
+});
+
+describe('a link that opens the app at a document of the site', () => {
+  it.each([
+    ['android', 'https://site.test/files/guide.pdf'],
+    ['android', 'brivet://files/guide.pdf'],
+    ['ios', 'https://site.test/templates/persona.docx'],
+  ])('on %s, %j goes to the in-app browser, not the web view', async (os, link) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await startSignedUp();
+    await act(async () => fakeIncomingLinks.arrive(link));
+    expect(fakeLauncher.opened).toEqual([new URL(link.replace('brivet://', 'https://site.test/')).href]);
+    expect(view().loads).toEqual([]);
+  });
+
+  it('for a new user opens in the in-app browser at once and is not kept for after the sign-up', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fakeIncomingLinks.initial = 'https://site.test/files/guide.pdf';
+    await startNew();
+    expect(fakeLauncher.opened).toEqual(['https://site.test/files/guide.pdf']);
+    expect(fakePreferences.stored('url')).toBeUndefined();
+  });
+
+  it('on iOS opens a PDF in the web view, which shows it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await startSignedUp();
+    await act(async () => fakeIncomingLinks.arrive('https://site.test/files/guide.pdf'));
+    expect(view().loads).toEqual(['https://site.test/files/guide.pdf']);
+    expect(fakeLauncher.opened).toEqual([]);
+  });
 });
 
 describe("the web build's own addresses", () => {

@@ -6,9 +6,14 @@
 //   disabled or unmounted (android/.../views/EdgeToEdgeReactViewGroup.kt, ios/views/
 //   KeyboardControllerView.mm, mount/unmount); `enabled` is false unless given, as codegen makes
 //   an optional boolean prop (src/specs/KeyboardControllerViewNativeComponent.ts);
-// - "keyboardWillShow" with the keyboard's final height as it starts to show, and again when a
-//   shown keyboard changes its height; "keyboardDidHide" with height 0 once it has hidden
-//   (android/.../listeners/KeyboardAnimationCallback.kt, ios/observers/KeyboardMovementObserver);
+// - "keyboardWillShow" with the keyboard's final height as it starts to show (onStart), and
+//   "keyboardDidShow" with it once shown (onEnd); a shown keyboard that changes its height sends
+//   both at once with the new height (onKeyboardResized); "keyboardWillHide" as it starts to hide
+//   and "keyboardDidHide" with height 0 once it has hidden; Android's resync, when the insets and
+//   the last animation disagree, sends "keyboardDidShow" with the height, or "keyboardDidHide",
+//   alone (syncKeyboardPosition) (android/.../listeners/KeyboardAnimationCallback.kt,
+//   ios/observers/movement/observer/KeyboardMovementObserver+Listeners.swift, where the hide
+//   events say height 0);
 // - the native module's calls do nothing visible here (the library's own module-less bindings,
 //   src/bindings.ts).
 import { act } from '@testing-library/react-native';
@@ -59,11 +64,21 @@ export const bindings = {
   },
 };
 
+const send = (name: string, height: number) => act(async () => emit(name, event(height)));
+
 export const keyboard = {
+  // The steps of a show and a hide, for what shows in between.
+  startShowing: (height: number) => send('keyboardWillShow', height),
+  shown: (height: number) => send('keyboardDidShow', height),
+  startHiding: () => send('keyboardWillHide', 0),
+  hidden: () => send('keyboardDidHide', 0),
   async show(height: number) {
-    await act(async () => emit('keyboardWillShow', event(height)));
+    await keyboard.startShowing(height);
+    await keyboard.shown(height);
   },
   async hide() {
-    await act(async () => emit('keyboardDidHide', event(0)));
+    await keyboard.startHiding();
+    await keyboard.hidden();
   },
+  resync: (height: number) => (height > 0 ? send('keyboardDidShow', height) : send('keyboardDidHide', 0)),
 };

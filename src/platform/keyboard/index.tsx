@@ -1,16 +1,14 @@
 // react-native-keyboard-controller's own provider (src/animated.tsx) loads react-native-reanimated
 // and react-native-worklets for animated values this app never reads; the welcome screen only
-// needs the keyboard's height. So the adapter renders the library's native view itself and reads
-// the height with the library's state hook, through deep paths of the package (it has no
-// "exports" map, and its package root, src/index.ts, loads the animated provider):
+// needs the keyboard's height. So the adapter renders the library's native view itself and follows
+// the keyboard's events, through deep paths of the package (it has no "exports" map, and its
+// package root, src/index.ts, loads the animated provider):
 // - src/bindings (bindings.native.ts on phones): the native view and the keyboard's events;
-// - src/module.ts: the keyboard's last state, kept from those events, and preload;
-// - src/hooks/useKeyboardState: the state hook over the two.
-// None of them imports reanimated, and the library's native code does not depend on it either.
-import { useEffect } from 'react';
+// - src/module.ts: the keyboard's state as the app starts, and preload.
+// Neither imports reanimated, and the library's native code does not depend on it either.
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { KeyboardControllerView } from 'react-native-keyboard-controller/src/bindings';
-import { useKeyboardState } from 'react-native-keyboard-controller/src/hooks/useKeyboardState';
+import { KeyboardControllerView, KeyboardEvents } from 'react-native-keyboard-controller/src/bindings';
 import { KeyboardController } from 'react-native-keyboard-controller/src/module';
 
 import type { KeyboardProviderProps } from './types';
@@ -35,10 +33,35 @@ export function KeyboardProvider({ children }: KeyboardProviderProps) {
   );
 }
 
-// The keyboard's height while it is shown, else 0. The library's state (src/hooks/useKeyboardState)
-// changes when the keyboard starts to show, or changes its height, and once it has hidden.
+// The keyboard's height while it is shown, else 0, after every event the library sends. Its own
+// state (src/module.ts, src/hooks/useKeyboardState) follows only keyboardWillShow and
+// keyboardDidHide, which leaves a panel above an empty band while the keyboard hides, and misses
+// Android's resync (KeyboardAnimationCallback.kt, syncKeyboardPosition: when the insets and the
+// last animation disagree it sends keyboardDidShow or keyboardDidHide alone). A show says its
+// height (the final one as it starts, the settled one at its end, a new one when the keyboard
+// changes its size); a hide starts towards 0 (iOS's keyboardWillHide says 0 itself:
+// KeyboardMovementObserver+Listeners.swift).
+let height = KeyboardController.isVisible() ? KeyboardController.state().height : 0;
+const listeners = new Set<() => void>();
+
+function follow(next: number): void {
+  if (next === height) return;
+  height = next;
+  listeners.forEach((listener) => listener());
+}
+
+KeyboardEvents.addListener('keyboardWillShow', (event) => follow(event.height));
+KeyboardEvents.addListener('keyboardDidShow', (event) => follow(event.height));
+KeyboardEvents.addListener('keyboardWillHide', () => follow(0));
+KeyboardEvents.addListener('keyboardDidHide', () => follow(0));
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 export function useKeyboardHeight(): number {
-  return useKeyboardState((state) => (state.isVisible ? state.height : 0));
+  return useSyncExternalStore(subscribe, () => height);
 }
 
 const styles = StyleSheet.create({
