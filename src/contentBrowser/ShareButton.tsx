@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TopBarButton } from './TopBarButton';
 import { Icon } from '../icons/Icon';
 import { sharePage, type ShownPage } from '../links/sharing';
 import { testIds } from '../testIds';
@@ -26,15 +27,9 @@ export function ShareButton({ page }: { page: ShownPage }) {
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        role="button"
-        aria-label="Share this page"
-        testID={testIds.sharePage}
-        onPress={onPress}
-        style={styles.button}
-      >
+      <TopBarButton label="Share this page" testID={testIds.sharePage} onPress={onPress}>
         <Icon name="share" size={24} color={palette.onDark} />
-      </Pressable>
+      </TopBarButton>
       {copied ? (
         <View style={styles.confirmation} role="status" aria-live="polite" testID={testIds.shareConfirmation}>
           <Text style={styles.confirmationText}>Link copied</Text>
@@ -46,7 +41,6 @@ export function ShareButton({ page }: { page: ShownPage }) {
 
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 2 },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   confirmation: {
     position: 'absolute',
     top: 52,

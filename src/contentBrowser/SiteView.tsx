@@ -45,6 +45,8 @@ type SiteViewProps = Pick<
 > & {
   // The page shown, at each change the web view reports (links, back, the app's own loads).
   onPageShown?(url: string, title: string | undefined): void;
+  // The same reports whole: whether there is a page to go back to, and what is known of the page.
+  onNavigationShown?(state: NavigationState): void;
 };
 
 interface SiteViewState {
@@ -106,6 +108,17 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     return true;
   };
 
+  // The top bar's Back: one page back, as the back key does.
+  goBack(): void {
+    this.onBack();
+  }
+
+  // The top bar's Reload: the page shown, or the one that failed, again.
+  reload(): void {
+    if (this.state.failure) this.tryAgainNow();
+    else this.controller?.reload();
+  }
+
   private onConnectionRegained = (): void => {
     if (this.state.failure) this.tryAgainNow();
   };
@@ -160,6 +173,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private onNavigationStateChange = (state: NavigationState): void => {
     this.navigation = state;
     this.props.onPageShown?.(state.url, state.title);
+    this.props.onNavigationShown?.(state);
   };
 
   private onLoadStarted = (): void => {

@@ -1,4 +1,5 @@
 import { openablePushedLink } from './pushedLinkGate';
+import { keepInInbox } from '../inbox/notificationInbox';
 import { MyApp } from '../main';
 import { Notification } from '../nav';
 import { foreground } from '../platform/appState';
@@ -33,6 +34,8 @@ function linkToKeep(push: DeliveredPush): Notification | undefined {
 
 export async function keepNewestDeliveredLink(): Promise<void> {
   const delivered = await getDeliveredPushes();
+  // Every one listed belongs in the inbox; those kept already stay once.
+  for (const push of delivered) await keepInInbox(push.message, { arrivedAt: push.date });
   await MyApp.initMyApp();
   const store = MyApp.localStorage!;
   const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
