@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, FlatList, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { AccessibilityInfo, FlatList, Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InboxEntry } from './inboxRules';
 import { timeAgo } from './timeAgo';
@@ -26,21 +27,26 @@ function entryLabel(entry: InboxEntry, now: number): string {
 
 // The inbox over the content browser: every kept message, newest first, unread ones marked.
 export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, onClose }: InboxPanelProps) {
+  const { top, bottom } = useSafeAreaInsets();
   const heading = useRef<ViewInstance>(null);
-  // Screen readers start at the panel's heading.
+  // Screen readers (and in the browser the keyboard) start at the panel's heading.
   useEffect(() => {
-    if (heading.current) AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
+    if (!heading.current) return;
+    if (Platform.OS === 'web') (heading.current as unknown as HTMLElement).focus();
+    else AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
   }, []);
   const empty = entries.length === 0;
   return (
-    <View style={styles.panel} testID={testIds.inbox} role="dialog" aria-modal aria-label="Notifications">
-      <View style={styles.header}>
+    <View style={[styles.panel, { paddingBottom: bottom }]} testID={testIds.inbox} role="dialog" aria-modal aria-label="Notifications">
+      <View style={[styles.header, { paddingTop: top }]}>
         <TopBarButton label="Close notifications" onPress={onClose}>
           <Icon name="close" size={24} color={palette.onDark} />
         </TopBarButton>
-        <Text ref={heading} style={styles.heading} role="heading" aria-level={2} numberOfLines={1}>
-          Notifications
-        </Text>
+        <View ref={heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
+          <Text style={styles.heading} numberOfLines={1}>
+            Notifications
+          </Text>
+        </View>
       </View>
       <View style={styles.actions}>
         <ActionButton label="Mark all as read" onPress={onMarkAllRead} disabled={!entries.some((entry) => !entry.read)} />
@@ -91,7 +97,8 @@ function ActionButton({ label, onPress, disabled }: { label: string; onPress(): 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 2 },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.topBar, minHeight: 56, paddingHorizontal: 4 },
-  heading: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 20, fontWeight: '500', color: palette.panel },
+  headingBox: { flex: 1, minWidth: 0, marginLeft: 8 },
+  heading: { fontSize: 20, fontWeight: '500', color: palette.panel },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
   action: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
   actionText: { fontSize: 14, fontWeight: '500', color: palette.text },

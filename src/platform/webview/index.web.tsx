@@ -105,10 +105,14 @@ export function WebView(props: WebViewProps) {
         pages.current.coming = 'back';
         window.history.back();
       },
+      // In place of the page shown, so that no page to go back to is added (assigning the same
+      // src again would add one). A frame of another origin lets its location be replaced.
       reload: () => {
-        if (!frame.current) return;
-        frame.current.src = current.current.url;
-        start(current.current.url, 'reload');
+        const url = current.current.url;
+        const shown = frame.current?.contentWindow;
+        if (!shown) return;
+        shown.location.replace(url);
+        start(url, 'reload');
       },
     } satisfies WebViewController);
   }, [onWebViewCreated, initialUrl]);
