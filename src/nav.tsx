@@ -240,12 +240,11 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private onPageFinished = (): void => {};
 
-  // An inbox entry's link, through the rule of every pushed link; one it refuses opens nothing.
-  // Asked for by the reader, it opens even when the same link opened a moment ago.
-  private openInboxLink = (link: string): void => {
-    const url = openablePushedLink(link);
+  // An inbox entry's link, which the rule of pushed links let through. Asked for by the reader,
+  // it opens even when the same link opened a moment ago.
+  private openInboxLink = (url: string): void => {
     const controller = _MyStatefulWidgetState._controller;
-    if (url === undefined || !controller) return;
+    if (!controller) return;
     unawaited(controller.loadUrl(url));
     this.setState({ selectedIndex: HOME_INDEX });
   };

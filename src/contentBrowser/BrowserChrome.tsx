@@ -9,6 +9,7 @@ import { unreadCount } from '../inbox/inboxRules';
 import { InboxPanel } from '../inbox/InboxPanel';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
+import { openablePushedLink } from '../links/pushedLinkGate';
 import { now } from '../platform/clock';
 import { unawaited } from '../platform/log';
 import { buildSettings } from '../platform/settings';
@@ -19,7 +20,7 @@ interface ChromeProps {
   firstPage: string;
   onBack(): void;
   onReload(): void;
-  // An inbox entry's link, once the inbox has closed.
+  // An inbox entry's link that may open, once the inbox has closed.
   onOpenLink(link: string): void;
   // The top bar's further actions (sharing).
   actions: ReactNode;
@@ -68,13 +69,13 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
     this.setState({ inboxOpen: false });
   };
 
+  // Read, and its link opened through the rule of every pushed link; an entry whose link the
+  // rule refuses, or that has none, is only marked read, and the inbox stays.
   private openEntry = (entry: InboxEntry): void => {
     unawaited(markInboxEntryRead(entry.id));
-    unawaited(
-      this.closeInbox().then(() => {
-        if (entry.url !== undefined) this.props.onOpenLink(entry.url);
-      }),
-    );
+    const url = openablePushedLink(entry.url);
+    if (url === undefined) return;
+    unawaited(this.closeInbox().then(() => this.props.onOpenLink(url)));
   };
 
   render(): ReactNode {
