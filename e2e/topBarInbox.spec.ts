@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { PUSH_TOPIC } from '../src/push/topic.ts';
@@ -177,4 +178,16 @@ test("the browser's back closes the inbox first and leaves the page shown", asyn
   await expect(page.getByRole('dialog', { name: 'Notifications' })).toHaveCount(0);
   await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  // The focus is back on the button that opened it.
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeFocused();
+});
+
+test('the open inbox: axe-core finds nothing but colour contrast, its heading has the focus, and the page behind is out of reach', async ({ page, dev }) => {
+  await startSignedUp(page);
+  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await page.getByRole('button', { name: 'Notifications, 1 unread' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 2 })).toBeFocused();
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await page.locator('iframe[data-testid="webview-frame"]').evaluate((frame) => frame.closest('[inert]') !== null)).toBe(true);
 });

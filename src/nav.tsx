@@ -288,6 +288,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           onPageFinished={this.onPageFinished}
           onPageShown={this.shownPage.update}
           onNavigationShown={this.onNavigationShown}
+          covered={inbox !== null}
         />
         <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
         {inbox}

@@ -119,12 +119,12 @@ describe('the inbox in the content browser', () => {
     expect(screen.getByTestId(testIds.notificationsBadge, { includeHiddenElements: true })).toHaveTextContent('2');
 
     await fireEvent.press(button('Notifications, 2 unread'));
-    expect(screen.getByTestId(testIds.inboxEntry(0))).toHaveAccessibleName(/^Unread, Bad, link, Just now/);
+    expect(screen.getByTestId(testIds.inboxEntry(0))).toHaveAccessibleName(/^Unread,? Bad,? link,? Just now$/);
     // A refused link is only marked read: nothing loads and the inbox stays.
     await fireEvent.press(screen.getByTestId(testIds.inboxEntry(0)));
     await settle();
     expect(view().loads).toEqual([]);
-    expect(screen.getByTestId(testIds.inboxEntry(0))).toHaveAccessibleName(/^Bad, link/);
+    expect(screen.getByTestId(testIds.inboxEntry(0))).toHaveAccessibleName(/^Bad,? link/);
 
     await act(() => void view().follow(COURSES));
     await pressBack();

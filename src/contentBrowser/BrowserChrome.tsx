@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, type ViewInstance } from 'react-native';
 
 import { readAppTitle } from './appTitle';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
@@ -42,6 +43,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false };
   private readonly back = new BackCloses();
   private stopListening: (() => void) | undefined;
+  private notificationsButton = createRef<ViewInstance>();
 
   componentDidMount(): void {
     this.stopListening = onInboxChanged((entries) => this.setState({ entries }));
@@ -52,6 +54,14 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   componentWillUnmount(): void {
     this.stopListening?.();
     unawaited(this.back.close());
+  }
+
+  // A closed inbox gives the focus back to the button that opened it.
+  componentDidUpdate(_props: ChromeProps, previous: ChromeState): void {
+    const button = this.notificationsButton.current;
+    if (!previous.inboxOpen || this.state.inboxOpen || !button) return;
+    if (Platform.OS === 'web') (button as unknown as HTMLElement).focus();
+    else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
   }
 
   // Each report of the web view.
@@ -88,7 +98,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
         onBack={this.props.onBack}
         onReload={this.props.onReload}
       >
-        <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} />
+        <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
         {this.props.actions}
       </TopBarRow>
     );

@@ -47,6 +47,8 @@ type SiteViewProps = Pick<
   onPageShown?(url: string, title: string | undefined): void;
   // The same reports whole: whether there is a page to go back to, and what is known of the page.
   onNavigationShown?(state: NavigationState): void;
+  // A panel of the app covers the page (the inbox): screen readers and the keyboard skip it.
+  covered?: boolean;
 };
 
 interface SiteViewState {
@@ -217,7 +219,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
       this.props;
     return (
       <View style={[styles.area, style]} role="main">
-        <PageArea ref={this.pageArea} covered={failure !== undefined}>
+        <PageArea ref={this.pageArea} covered={failure !== undefined || this.props.covered === true}>
           <PageView
             key={generation}
             style={styles.page}

@@ -10,7 +10,7 @@ import { palette } from '../theme/palette';
 export function TopBar({ children }: { children: ReactNode }) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: top }]} {...forcedColors('top bar')}>
+    <View style={[styles.topBar, { paddingTop: top }]} role="banner" {...forcedColors('top bar')}>
       <StatusBar style="light" />
       {children}
     </View>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { forcedColors } from './forcedColors';
 import { hasFocus } from '../accessibility/pressableFocus';
@@ -13,8 +13,10 @@ export function TopBarButton({
   onPress,
   testID,
   disabled,
+  buttonRef,
   children,
 }: {
+  buttonRef?: Ref<ViewInstance>;
   label: string;
   onPress(): void;
   testID?: string;
@@ -23,6 +25,7 @@ export function TopBarButton({
 }) {
   return (
     <Pressable
+      ref={buttonRef}
       role="button"
       aria-label={label}
       aria-disabled={disabled}

@@ -21,9 +21,6 @@ interface InboxPanelProps {
   onClose(): void;
 }
 
-function entryLabel(entry: InboxEntry, now: number): string {
-  return [entry.read ? undefined : 'Unread', entry.title, entry.text, timeAgo(entry.arrivedAt, now)].filter(Boolean).join(', ');
-}
 
 // The inbox over the content browser: every kept message, newest first, unread ones marked.
 export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, onClose }: InboxPanelProps) {
@@ -61,12 +58,12 @@ export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, on
           renderItem={({ item, index }) => (
             <Pressable
               role="button"
-              aria-label={entryLabel(item, now)}
               testID={testIds.inboxEntry(index)}
               onPress={() => onOpen(item)}
               style={(state) => [styles.entry, hasFocus(state) ? styles.entryFocused : null]}
             >
-              <View style={[styles.dot, item.read ? null : styles.unreadDot]} />
+              {/* Read out first, as the dot is seen first: the entry's name is what it shows. */}
+              <View style={[styles.dot, item.read ? null : styles.unreadDot]} {...(item.read ? {} : { role: 'img' as const, 'aria-label': 'Unread' })} />
               <View style={styles.entryText}>
                 {item.title ? <Text style={[styles.title, item.read ? null : styles.unreadTitle]}>{item.title}</Text> : null}
                 {item.text ? <Text style={styles.text}>{item.text}</Text> : null}

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { TopBarButton } from '../contentBrowser/TopBarButton';
 import { Icon } from '../icons/Icon';
@@ -8,9 +9,17 @@ import { palette } from '../theme/palette';
 export const notificationsLabel = (unread: number) => (unread > 0 ? `Notifications, ${unread} unread` : 'Notifications');
 
 // The top bar's way into the inbox; a badge shows how many entries are unread.
-export function NotificationsButton({ unread, onPress }: { unread: number; onPress(): void }) {
+export function NotificationsButton({
+  unread,
+  onPress,
+  buttonRef,
+}: {
+  unread: number;
+  onPress(): void;
+  buttonRef?: Ref<ViewInstance>;
+}) {
   return (
-    <TopBarButton label={notificationsLabel(unread)} onPress={onPress} testID={testIds.notificationsButton}>
+    <TopBarButton label={notificationsLabel(unread)} onPress={onPress} testID={testIds.notificationsButton} buttonRef={buttonRef}>
       <Icon name="notifications" size={24} color={palette.onDark} />
       {unread > 0 ? (
         <View style={styles.badge} testID={testIds.notificationsBadge}>
