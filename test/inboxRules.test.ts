@@ -29,6 +29,11 @@ describe('the notification inbox', () => {
 
     await keepInInbox(asPushed, { read: true });
     expect(summary(await inboxEntries())).toEqual([['New course', true]]);
+    // Cleared, it stays cleared at the next reading of the list that still holds it.
+    await clearInbox();
+    await keepNewestDeliveredLink();
+    expect(await inboxEntries()).toEqual([]);
+    await keepInInbox(asPushed, { read: true });
     // Read stays read when a road without the tap brings it again.
     await keepInInbox(asPushed);
     expect(summary(await inboxEntries())).toEqual([['New course', true]]);

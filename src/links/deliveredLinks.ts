@@ -34,14 +34,15 @@ function linkToKeep(push: DeliveredPush): Notification | undefined {
 
 export async function keepNewestDeliveredLink(): Promise<void> {
   const delivered = await getDeliveredPushes();
-  // Every one listed belongs in the inbox; those kept already stay once.
-  for (const push of delivered) await keepInInbox(push.message, { arrivedAt: push.date });
   await MyApp.initMyApp();
   const store = MyApp.localStorage!;
   const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
   const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
   if (unread.length === 0) return;
   await store.setString(READ_UNTIL, String(unread[0].date));
+  // Each one listed goes into the inbox once, when first read: an inbox cleared since keeps
+  // out those still listed. One that another road kept already stays once.
+  for (const push of unread) await keepInInbox(push.message, { arrivedAt: push.date });
   for (const push of unread) {
     const notification = linkToKeep(push);
     if (notification) return notification.storeNotification();
