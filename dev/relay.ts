@@ -45,6 +45,9 @@ export function createRelay(): Relay {
   // In the order the devices were last seen (issued a token, or connected, or disconnected).
   const devices = new Map<string, Device>();
   let sent = 0;
+  // Message ids stay unique across restarts of the relay, as Firebase's are: the app keeps one
+  // inbox entry per id.
+  const run = randomUUID().slice(0, 8);
 
   const seen = (token: string, target: Device) => {
     devices.delete(token);
@@ -127,7 +130,7 @@ export function createRelay(): Relay {
       return sendJson(res, 400, { error: 'a message needs a "topic" and a "data" map' }, cors);
     }
     const message = JSON.stringify({
-      messageId: `relay-${++sent}`,
+      messageId: `relay-${run}-${++sent}`,
       from: `/topics/${topic}`,
       sentTime: Date.now(),
       data,

@@ -13,6 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { announce } from './accessibility/announce';
 import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
+import { APP_TITLE_KEY, DEFAULT_APP_TITLE } from './contentBrowser/pageTitle';
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
 import type { IconName } from './icons/glyphs';
@@ -103,13 +104,13 @@ export async function setLoggedIn(): Promise<void> {
 export async function setupRemoteConfig(): Promise<RemoteConfigClient> {
   const remoteConfig = await obtainRemoteConfig();
   unawaited(remoteConfig.setSettings({ debugMode: true }));
-  unawaited(remoteConfig.setDefaults({ app_title: 'Brivet' }));
+  unawaited(remoteConfig.setDefaults({ [APP_TITLE_KEY]: DEFAULT_APP_TITLE }));
   return remoteConfig;
 }
 
 function logRemoteConfig(remoteConfig: RemoteConfigClient): void {
   debugPrint('RemoteConfig test');
-  debugPrint(remoteConfig.getString('app_title'));
+  debugPrint(remoteConfig.getString(APP_TITLE_KEY));
   unawaited(remoteConfig.fetch(0));
   unawaited(remoteConfig.activate());
 }

@@ -4,11 +4,13 @@ import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takeFocusOnArrival } from './contentBrowser/arrivalFocus';
+import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
 import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { TopBar } from './contentBrowser/TopBar';
+import { keepInInbox, markInboxLinkRead } from './inbox/notificationInbox';
 import { incomingLinksForContentBrowser, openIncomingLinksWith } from './links/incomingLinks';
 import { admitPushedLink, openablePushedLink, type PushedLinkRoad } from './links/pushedLinkGate';
 import { SameLinkOnce } from './links/sameLinkOnce';
@@ -24,7 +26,7 @@ import {
 } from './platform/notifications';
 import { getPushClient, type PushClient, type PushMessage } from './platform/push';
 import { buildSettings } from './platform/settings';
-import type { WebViewController } from './platform/webview';
+import type { NavigationState, WebViewController } from './platform/webview';
 import { androidNotificationDetails, initializationSettings, iosNotificationDetails, showNotification } from './push/notificationSettings';
 import { showPushInBackground } from './push/background';
 import { PUSH_TOPIC } from './push/topic';
@@ -126,6 +128,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   shownPage = new ShownPage(() => this.firstPage ?? _MyStatefulWidgetState._urlHome);
 
   private siteView = createRef<SiteView>();
+  private chrome = createRef<BrowserChrome>();
 
   componentDidMount(): void {
     incomingLinksForContentBrowser();
@@ -153,6 +156,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   // A tap on a notification that the system drew reaches the app as a launch or resume message.
   private systemShownArrived(message: PushMessage, road: 'launch message' | 'resume message'): void {
+    // The tap that brought it read it.
+    unawaited(keepInInbox(message, { read: true }));
     let link: string | undefined;
     try {
       link = readPushFields(message).url;
@@ -165,6 +170,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private onMessage = async (message: PushMessage): Promise<void> => {
     debugPrint('onMessage: ' + describe(message));
+    unawaited(keepInInbox(message));
     unawaited(this._showNotificationWithSound(message));
   };
 
@@ -186,6 +192,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   };
 
   onSelectNotification = async (payload?: string): Promise<void> => {
+    if (payload !== undefined) unawaited(markInboxLinkRead(payload));
     this.pushedLinkArrived(payload, 'own notification tapped');
   };
 
@@ -234,6 +241,19 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private onPageFinished = (): void => {};
 
+  // An inbox entry's link, which the rule of pushed links let through. Asked for by the reader,
+  // it opens even when the same link opened a moment ago.
+  private openInboxLink = (url: string): void => {
+    const controller = _MyStatefulWidgetState._controller;
+    if (!controller) return;
+    unawaited(controller.loadUrl(url));
+    this.setState({ selectedIndex: HOME_INDEX });
+  };
+
+  private goBack = (): void => this.siteView.current?.goBack();
+  private reload = (): void => this.siteView.current?.reload();
+  private onNavigationShown = (state: NavigationState): void => this.chrome.current?.pageShown(state);
+
   // The page's name for screen readers: its section's, or the highlighted section's for a page
   // that is none of the five.
   private pageName = (url: string): string => sectionNameOf(url, this.state.selectedIndex);
@@ -243,10 +263,17 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     const pending = this.pushedLinkArrived(getNotificationUrl(), 'pending link');
     const firstPage = (this.firstPage ??= pending ?? _MyStatefulWidgetState._urlHome);
     return (
+      <BrowserChrome
+        ref={this.chrome}
+        firstPage={firstPage}
+        onBack={this.goBack}
+        onReload={this.reload}
+        onOpenLink={this.openInboxLink}
+        actions={<ShareButton page={this.shownPage} />}
+      >
+        {({ topBar, inbox }) => (
       <View style={styles.screen} testID={testIds.contentBrowser} onLayout={firstScreenPainted}>
-        <TopBar>
-          <ShareButton page={this.shownPage} />
-        </TopBar>
+        <TopBar>{topBar}</TopBar>
         {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
         <SiteView
           ref={this.siteView}
@@ -261,9 +288,16 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           onWebViewCreated={this.onWebViewCreated}
           onPageFinished={this.onPageFinished}
           onPageShown={this.shownPage.update}
+          onNavigationShown={this.onNavigationShown}
+          covered={inbox !== null}
         />
-        <PageAboveKeyboard><SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} /></PageAboveKeyboard>
+        <PageAboveKeyboard>
+          <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
+        </PageAboveKeyboard>
+        {inbox}
       </View>
+        )}
+      </BrowserChrome>
     );
   }
 }

@@ -21,4 +21,11 @@ export const testIds = {
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
   sharePage: 'share-page',
   shareConfirmation: 'share-confirmation',
+  topBarTitle: 'top-bar-title',
+  backButton: 'back-button',
+  reloadButton: 'reload-button',
+  notificationsButton: 'notifications-button',
+  notificationsBadge: 'notifications-badge',
+  inbox: 'inbox',
+  inboxEntry: (index: number) => `inbox-entry-${index}`,
 } as const;

@@ -1,11 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { forcedColors } from './forcedColors';
+import { useShownProgress } from './progressCreep';
 import { palette } from '../theme/palette';
 import { testIds } from '../testIds';
 
-// A thin bar under the top bar while a page loads, in the app's accent colour.
-export function ProgressBar({ progress }: { progress: number }) {
-  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+// A bar under the top bar while a page loads. On phones it follows the web view's own progress;
+// a browser's frame reports none, so there it creeps (src/contentBrowser/progressCreep.ts).
+// Screen readers hear a progress bar and its value.
+export function ProgressBar({ progress, creeps = Platform.OS === 'web' }: { progress: number; creeps?: boolean }) {
+  const shown = useShownProgress(Math.min(1, Math.max(0, progress)), creeps);
+  const percent = Math.round(shown * 100);
   return (
     <View
       style={styles.track}
@@ -15,14 +20,15 @@ export function ProgressBar({ progress }: { progress: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
       testID={testIds.siteProgress}
     >
-      <View style={[styles.bar, { width: `${Math.max(percent, 5)}%` }]} />
+      <View style={[styles.bar, { width: `${Math.max(percent, 5)}%` }]} {...forcedColors('progress')} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
-  bar: { height: 3, backgroundColor: palette.accent },
+  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
+  bar: { height: 4, backgroundColor: palette.progress },
 });

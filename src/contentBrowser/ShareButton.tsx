@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../accessibility/announce';
 import { Icon } from '../icons/Icon';
 import { sharePage, type ShownPage } from '../links/sharing';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
+import { TopBarButton } from './TopBarButton';
 
 // How long the confirmation of a copied address stays.
 const CONFIRMATION_MS = 2_500;
@@ -29,15 +30,9 @@ export function ShareButton({ page }: { page: ShownPage }) {
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        role="button"
-        aria-label="Share this page"
-        testID={testIds.sharePage}
-        onPress={onPress}
-        style={styles.button}
-      >
+      <TopBarButton label="Share this page" testID={testIds.sharePage} onPress={onPress}>
         <Icon name="share" size={24} color={palette.onDark} />
-      </Pressable>
+      </TopBarButton>
       {/* A live region that stays in place, so that the browser and TalkBack announce its text when
           it comes; VoiceOver is told. */}
       <View style={styles.confirmationPlace} role="status" aria-live="polite">
@@ -53,7 +48,6 @@ export function ShareButton({ page }: { page: ShownPage }) {
 
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 2 },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // Raised above the web view on Android too (elevation sets the order of drawing there).
   confirmationPlace: { position: 'absolute', top: 52, right: 8, zIndex: 1, elevation: 4 },
   confirmation: {

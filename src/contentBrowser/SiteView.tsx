@@ -45,6 +45,10 @@ type SiteViewProps = Pick<
 > & {
   // The page shown, at each change the web view reports (links, back, the app's own loads).
   onPageShown?(url: string, title: string | undefined): void;
+  // The same reports whole: whether there is a page to go back to, and what is known of the page.
+  onNavigationShown?(state: NavigationState): void;
+  // A panel of the app covers the page (the inbox): screen readers and the keyboard skip it.
+  covered?: boolean;
 };
 
 interface SiteViewState {
@@ -106,6 +110,17 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     return true;
   };
 
+  // The top bar's Back: one page back, as the back key does.
+  goBack(): void {
+    this.onBack();
+  }
+
+  // The top bar's Reload: the page shown, or the one that failed, again.
+  reload(): void {
+    if (this.state.failure) this.tryAgainNow();
+    else this.controller?.reload();
+  }
+
   private onConnectionRegained = (): void => {
     if (this.state.failure) this.tryAgainNow();
   };
@@ -160,6 +175,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private onNavigationStateChange = (state: NavigationState): void => {
     this.navigation = state;
     this.props.onPageShown?.(state.url, state.title);
+    this.props.onNavigationShown?.(state);
   };
 
   private onLoadStarted = (): void => {
@@ -203,7 +219,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
       this.props;
     return (
       <View style={[styles.area, style]} role="main">
-        <PageArea ref={this.pageArea} covered={failure !== undefined}>
+        <PageArea ref={this.pageArea} covered={failure !== undefined || this.props.covered === true}>
           <PageView
             key={generation}
             style={styles.page}

@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forcedColors } from './forcedColors';
 import { palette } from '../theme/palette';
 
 // The strip behind the status bar in the bar's colour, and below it the bar's actions.
 export function TopBar({ children }: { children: ReactNode }) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: top }]}>
+    <View style={[styles.topBar, { paddingTop: top }]} role="banner" {...forcedColors('top bar')}>
       <StatusBar style="light" />
       {children}
     </View>

@@ -1,4 +1,5 @@
 import { openablePushedLink } from './pushedLinkGate';
+import { keepInInbox } from '../inbox/notificationInbox';
 import { MyApp } from '../main';
 import { Notification } from '../nav';
 import { foreground } from '../platform/appState';
@@ -39,6 +40,9 @@ export async function keepNewestDeliveredLink(): Promise<void> {
   const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
   if (unread.length === 0) return;
   await store.setString(READ_UNTIL, String(unread[0].date));
+  // Each one listed goes into the inbox once, when first read: an inbox cleared since keeps
+  // out those still listed. One that another road kept already stays once.
+  for (const push of unread) await keepInInbox(push.message, { arrivedAt: push.date });
   for (const push of unread) {
     const notification = linkToKeep(push);
     if (notification) return notification.storeNotification();

@@ -1,3 +1,4 @@
+import { keepInInbox } from '../inbox/notificationInbox';
 import { Notification } from '../nav';
 import { unawaited } from '../platform/log';
 import { createLocalNotificationService } from '../platform/notifications';
@@ -12,16 +13,21 @@ import { initializationSettings, showNotification } from './notificationSettings
 export async function showPushInBackground(message: PushMessage): Promise<void> {
   const notification = new Notification(message);
   const stored = notification.storeNotification();
+  const inboxed = keepInInbox(message);
   // The system has shown a message with a notification part itself; its link stays pending.
-  if (notification.systemShown) return stored;
+  if (notification.systemShown) {
+    await Promise.allSettled([inboxed]);
+    return stored;
+  }
   const service = createLocalNotificationService();
   // Without a screen there is nobody to ask: the content browser asks for the permission.
   const initialized = service.initialize(initializationSettings(), undefined, 'read');
   unawaited(stored);
+  unawaited(inboxed);
   unawaited(initialized);
   try {
     await showNotification(service, notification);
   } finally {
-    await Promise.allSettled([stored, initialized]);
+    await Promise.allSettled([stored, inboxed, initialized]);
   }
 }

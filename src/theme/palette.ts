@@ -7,6 +7,14 @@ export const palette = {
   accent: '#FC4A14',
   // The top bar of the content browser.
   topBar: '#FF6E40',
+  // A darker shade of it behind the top bar's icons, which white on the bar itself would not
+  // set apart enough (3:1 at least); the focus ring and the badge on the bar.
+  topBarControl: '#B5390F',
+  topBarFocusRing: '#000000',
+  badge: '#000000',
+  // The loading bar under the top bar: dark enough to stand apart from the bar above and the
+  // white page below it.
+  progress: '#8A2A0A',
   // The section bar's item that is shown, and the others.
   sectionSelected: '#FF8F00',
   sectionUnselected: 'rgba(0, 0, 0, 0.45)',

@@ -12,6 +12,8 @@ export const PREFERENCE_ENTRIES = {
   pendingSignUp: 'string',
   // The delivery time of the newest system-drawn notification already read (src/links/deliveredLinks.ts).
   deliveredPushesReadUntil: 'string',
+  // The notification inbox (src/inbox/), as JSON: every push message seen lately.
+  notificationInbox: 'string',
 } as const;
 
 type Entries = typeof PREFERENCE_ENTRIES;

@@ -21,6 +21,31 @@ function readableFrame(frame: HTMLIFrameElement): { url: string; title: string }
   }
 }
 
+// The frame's pages in the page's history, as far as the app can tell: each load of the frame
+// is a new page unless it is the step back or the reload that the app asked for. A page the frame
+// reached by itself in a site of another origin has an address the app cannot read.
+class FramePages {
+  private entries: { url: string; known: boolean }[] = [];
+  private index = -1;
+  coming: 'load' | 'reload' | 'back' | undefined = 'load';
+
+  loaded(url: string, readable: boolean): { url: string; known: boolean } {
+    const step = this.coming;
+    this.coming = undefined;
+    if (step === 'back' && this.index > 0) this.index--;
+    else if (step === 'reload' && this.index >= 0) this.entries[this.index] = { url, known: true };
+    else {
+      this.entries = [...this.entries.slice(0, this.index + 1), { url, known: step === 'load' || readable }];
+      this.index = this.entries.length - 1;
+    }
+    return this.entries[this.index];
+  }
+
+  canGoBack(): boolean {
+    return this.index > 0;
+  }
+}
+
 // How long the probe of an address may take before the site counts as unreachable.
 const PROBE_TIMEOUT_MS = 15_000;
 
@@ -39,6 +64,7 @@ export function WebView(props: WebViewProps) {
   });
   // The load under way, and whether the probe found its address unreachable.
   const current = useRef({ url: props.initialUrl, failed: false });
+  const pages = useRef(new FramePages());
   const { onWebViewCreated } = props;
 
   useEffect(() => {
@@ -46,9 +72,10 @@ export function WebView(props: WebViewProps) {
     // it (a page of the app's own origin, once loaded), otherwise the name the app gives the
     // address. Set on the element, so that a new name does not render the view again.
     const frameTitle = (url: string) => latest.current.pageName?.(url) ?? 'Page';
-    const start = (url: string) => {
+    const start = (url: string, step: 'load' | 'reload' = 'load') => {
       current.current = { url, failed: false };
-      latest.current.onNavigationStateChange?.({ url, canGoBack: false, loading: true });
+      pages.current.coming = step;
+      latest.current.onNavigationStateChange?.({ url, canGoBack: pages.current.canGoBack(), loading: true });
       if (frame.current) frame.current.title = frameTitle(url);
       latest.current.onLoadStarted?.(url);
       latest.current.onLoadProgress?.(0.1);
@@ -73,8 +100,20 @@ export function WebView(props: WebViewProps) {
       async loadUrl(url) {
         load(url);
       },
-      goBack: () => window.history.back(),
-      reload: () => load(current.current.url),
+      goBack: () => {
+        if (!pages.current.canGoBack()) return;
+        pages.current.coming = 'back';
+        window.history.back();
+      },
+      // In place of the page shown, so that no page to go back to is added (assigning the same
+      // src again would add one). A frame of another origin lets its location be replaced.
+      reload: () => {
+        const url = current.current.url;
+        const shown = frame.current?.contentWindow;
+        if (!shown) return;
+        shown.location.replace(url);
+        start(url, 'reload');
+      },
     } satisfies WebViewController);
   }, [onWebViewCreated, initialUrl]);
 
@@ -92,11 +131,14 @@ export function WebView(props: WebViewProps) {
         onLoad={(event) => {
           latest.current.onLoadProgress?.(1);
           const shown = readableFrame(event.currentTarget);
+          const page = pages.current.loaded(shown?.url ?? current.current.url, shown !== undefined);
+          if (page.known) current.current.url = page.url;
           latest.current.onNavigationStateChange?.({
-            url: shown?.url ?? current.current.url,
+            url: page.url,
             title: shown?.title,
-            canGoBack: false,
+            canGoBack: pages.current.canGoBack(),
             loading: false,
+            addressUnknown: !page.known || undefined,
           });
           // Screen readers name the frame by its page's own title where it can be read.
           if (shown?.title) event.currentTarget.title = shown.title;

@@ -15,6 +15,9 @@ export interface NavigationState {
   title?: string;
   canGoBack: boolean;
   loading: boolean;
+  // A page that a browser's frame of another origin reached by itself (a link inside the site):
+  // the address is the last one the app knew, not this page's.
+  addressUnknown?: boolean;
 }
 
 // A load of the main frame that did not give a page: no connection, a host that is not found, a

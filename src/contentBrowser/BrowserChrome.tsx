@@ -1,0 +1,117 @@
+import { Component, createRef, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, type ViewInstance } from 'react-native';
+
+import { readAppTitle } from './appTitle';
+import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
+import { TopBarRow } from './TopBarRow';
+import { BackCloses } from '../inbox/backCloses';
+import type { InboxEntry } from '../inbox/inboxRules';
+import { unreadCount } from '../inbox/inboxRules';
+import { InboxPanel } from '../inbox/InboxPanel';
+import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
+import { NotificationsButton } from '../inbox/NotificationsButton';
+import { openablePushedLink } from '../links/pushedLinkGate';
+import { now } from '../platform/clock';
+import { unawaited } from '../platform/log';
+import { buildSettings } from '../platform/settings';
+import type { NavigationState } from '../platform/webview';
+
+interface ChromeProps {
+  // The web view's first page, what the bar speaks of before the first report.
+  firstPage: string;
+  onBack(): void;
+  onReload(): void;
+  // An inbox entry's link that may open, once the inbox has closed.
+  onOpenLink(link: string): void;
+  // The top bar's further actions (sharing).
+  actions: ReactNode;
+  children(parts: { topBar: ReactNode; inbox: ReactNode }): ReactNode;
+}
+
+interface ChromeState {
+  page: ShownPageReport | undefined;
+  canGoBack: boolean;
+  appTitle: string;
+  entries: InboxEntry[];
+  inboxOpen: boolean;
+}
+
+// What the content browser shows around the page: the top bar's title, Back, Reload and the
+// inbox's button, and the inbox itself. Its own state object, so that a report of the web view
+// or a new inbox entry redraws these and not the screen, whose rebuilds consume the pending link.
+export class BrowserChrome extends Component<ChromeProps, ChromeState> {
+  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false };
+  private readonly back = new BackCloses();
+  private stopListening: (() => void) | undefined;
+  private notificationsButton = createRef<ViewInstance>();
+
+  componentDidMount(): void {
+    this.stopListening = onInboxChanged((entries) => this.setState({ entries }));
+    unawaited(inboxEntries().then((entries) => this.setState({ entries })));
+    unawaited(readAppTitle().then((appTitle) => this.setState({ appTitle })));
+  }
+
+  componentWillUnmount(): void {
+    this.stopListening?.();
+    unawaited(this.back.close());
+  }
+
+  // A closed inbox gives the focus back to the button that opened it.
+  componentDidUpdate(_props: ChromeProps, previous: ChromeState): void {
+    const button = this.notificationsButton.current;
+    if (!previous.inboxOpen || this.state.inboxOpen || !button) return;
+    if (Platform.OS === 'web') (button as unknown as HTMLElement).focus();
+    else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
+  }
+
+  // Each report of the web view.
+  pageShown = ({ url, title, canGoBack, addressUnknown }: NavigationState): void => {
+    this.setState({ page: { url, title, addressUnknown }, canGoBack });
+  };
+
+  private openInbox = (): void => {
+    this.back.open(() => this.setState({ inboxOpen: false }));
+    this.setState({ inboxOpen: true });
+  };
+
+  private closeInbox = async (): Promise<void> => {
+    await this.back.close();
+    this.setState({ inboxOpen: false });
+  };
+
+  // Read, and its link opened through the rule of every pushed link; an entry whose link the
+  // rule refuses, or that has none, is only marked read, and the inbox stays.
+  private openEntry = (entry: InboxEntry): void => {
+    unawaited(markInboxEntryRead(entry.id));
+    const url = openablePushedLink(entry.url);
+    if (url === undefined) return;
+    unawaited(this.closeInbox().then(() => this.props.onOpenLink(url)));
+  };
+
+  render(): ReactNode {
+    const { page, canGoBack, appTitle, entries, inboxOpen } = this.state;
+    const shown = page ?? { url: this.props.firstPage };
+    const topBar = (
+      <TopBarRow
+        title={topBarTitle(shown, buildSettings.siteBaseUrl, appTitle)}
+        canGoBack={canGoBack}
+        onBack={this.props.onBack}
+        onReload={this.props.onReload}
+      >
+        <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
+        {this.props.actions}
+      </TopBarRow>
+    );
+    const inbox = inboxOpen ? (
+      <InboxPanel
+        entries={entries}
+        now={now().date.getTime()}
+        onOpen={this.openEntry}
+        onMarkAllRead={() => unawaited(markAllInboxRead())}
+        onClearAll={() => unawaited(clearInbox())}
+        onClose={() => unawaited(this.closeInbox())}
+      />
+    ) : null;
+    return this.props.children({ topBar, inbox });
+  }
+}

@@ -1,0 +1,64 @@
+import { contentId, parseInbox, withAllRead, withArrival, withLinkRead, withRead, type InboxEntry } from './inboxRules';
+import { firebaseMessageId } from './messageIdentity';
+import { readPushFields } from '../pushMessage';
+import { now } from '../platform/clock';
+import { debugPrint, describe } from '../platform/log';
+import { obtainPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { StringKey } from '../platform/preferences/entries';
+import type { PushMessage } from '../platform/push';
+
+// The inbox lives in the preference store, which every road of a message reaches (the
+// background handler too, without any screen), so it works offline and outlives the process.
+// Each change reads the store's in-memory view and writes it back in the same turn, so two
+// changes never lose one another. Screens hear of each change to redraw.
+const INBOX = 'notificationInbox' satisfies StringKey;
+
+type Listener = (entries: InboxEntry[]) => void;
+const listeners = new Set<Listener>();
+
+export function onInboxChanged(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const time = () => now().date.getTime();
+
+function entriesIn(store: PreferenceStore): InboxEntry[] {
+  const parsed = parseInbox(store.getString(INBOX), time());
+  if ('broken' in parsed) debugPrint(`The notification inbox could not be read (${parsed.broken}); it starts empty`);
+  return parsed.entries;
+}
+
+export async function inboxEntries(): Promise<InboxEntry[]> {
+  return entriesIn(await obtainPreferenceStore());
+}
+
+async function change(update: (entries: InboxEntry[]) => InboxEntry[]): Promise<void> {
+  const store = await obtainPreferenceStore();
+  const entries = update(entriesIn(store));
+  const writing = store.setString(INBOX, entries.length === 0 ? undefined : JSON.stringify(entries));
+  listeners.forEach((listener) => listener(entries));
+  await writing;
+}
+
+// Keeps a push message that reached the app by any road. A message the app cannot read is
+// logged and kept out; so is one with nothing to show.
+export async function keepInInbox(message: PushMessage, arrival: { read?: boolean; arrivedAt?: number } = {}): Promise<void> {
+  let fields: ReturnType<typeof readPushFields>;
+  try {
+    fields = readPushFields(message);
+  } catch (error) {
+    debugPrint('Not keeping an unreadable push message in the inbox: ' + describe(error));
+    return;
+  }
+  const { title, text, url } = fields;
+  if (title === undefined && text === undefined && url === undefined) return;
+  const arrivedAt = arrival.arrivedAt ?? time();
+  const id = firebaseMessageId(message) ?? contentId(fields, arrivedAt);
+  await change((entries) => withArrival(entries, { id, title, text, url, arrivedAt, read: arrival.read ?? false }, time()));
+}
+
+export const markInboxEntryRead = (id: string) => change((entries) => withRead(entries, id));
+export const markInboxLinkRead = (url: string) => change((entries) => withLinkRead(entries, url));
+export const markAllInboxRead = () => change(withAllRead);
+export const clearInbox = () => change(() => []);

@@ -1,0 +1,108 @@
+import { MyApp } from '../src/main';
+import { INBOX_LIMIT, INBOX_MAX_AGE_MS, SAME_CONTENT_WINDOW_MS, parseInbox, type InboxEntry } from '../src/inbox/inboxRules';
+import { clearInbox, inboxEntries, keepInInbox, markAllInboxRead, markInboxLinkRead } from '../src/inbox/notificationInbox';
+import { keepNewestDeliveredLink } from '../src/links/deliveredLinks';
+import { fakeClock } from '../src/platform/clock/fake';
+import { fakeLog } from '../src/platform/log/fake';
+import { fakeNotifications } from '../src/platform/notifications/fake';
+import { fakePreferences } from '../src/platform/preferences/fake';
+import { showPushInBackground } from '../src/push/background';
+
+const LINK = 'https://site.test/p/ux-courses.html';
+const data = { title: 'New course', text: 'UX basics', url: LINK };
+const at = () => fakeClock.current.date.getTime();
+const advance = (ms: number) => {
+  fakeClock.current = { date: new Date(at() + ms), microsecond: 0 };
+};
+const summary = (entries: InboxEntry[]) => entries.map(({ title, read }) => [title, read]);
+
+describe('the notification inbox', () => {
+  it('keeps a message once across its roads: foreground, background, the delivered list and the tap that resumed the app', async () => {
+    // The same message as the push client hands it over, and as iOS lists it once it drew it.
+    const asPushed = { messageId: '0:1588-abc', data, notification: { title: 'New course', body: 'UX basics' } };
+    const asListed = { data: { ...data, 'gcm.message_id': '0:1588-abc' }, notification: { title: 'New course', body: 'UX basics' } };
+    await keepInInbox(asPushed);
+    await showPushInBackground(asPushed);
+    fakeNotifications.delivered = [{ identifier: 'ios-1', date: at(), message: asListed }];
+    await keepNewestDeliveredLink();
+    expect(summary(await inboxEntries())).toEqual([['New course', false]]);
+
+    await keepInInbox(asPushed, { read: true });
+    expect(summary(await inboxEntries())).toEqual([['New course', true]]);
+    // Cleared, it stays cleared at the next reading of the list that still holds it.
+    await clearInbox();
+    await keepNewestDeliveredLink();
+    expect(await inboxEntries()).toEqual([]);
+    await keepInInbox(asPushed, { read: true });
+    // Read stays read when a road without the tap brings it again.
+    await keepInInbox(asPushed);
+    expect(summary(await inboxEntries())).toEqual([['New course', true]]);
+  });
+
+  it('takes a message without an id of its own for the same one only when it comes again soon', async () => {
+    await keepInInbox({ data });
+    advance(SAME_CONTENT_WINDOW_MS - 1);
+    await keepInInbox({ data });
+    expect(await inboxEntries()).toHaveLength(1);
+    advance(2);
+    await keepInInbox({ data });
+    expect(await inboxEntries()).toHaveLength(2);
+  });
+
+  it('keeps the newest 50, newest first, and none older than 30 days', async () => {
+    for (let i = 0; i < INBOX_LIMIT + 3; i++) {
+      await keepInInbox({ messageId: `m${i}`, data: { title: `Message ${i}` } });
+      advance(1000);
+    }
+    const entries = await inboxEntries();
+    expect(entries).toHaveLength(INBOX_LIMIT);
+    expect(entries[0].title).toBe(`Message ${INBOX_LIMIT + 2}`);
+    expect(entries.at(-1)!.title).toBe('Message 3');
+
+    // Message i arrived i seconds after the first, and the clock is 53 seconds on: 30 days and 10
+    // seconds from now, the ones from Message 43 on are 30 days old at most.
+    advance(INBOX_MAX_AGE_MS - 10 * 1000);
+    const left = (await inboxEntries()).map((entry) => entry.title);
+    expect(left).toEqual(Array.from({ length: 10 }, (_, i) => `Message ${INBOX_LIMIT + 2 - i}`));
+  });
+
+  it.each([
+    ['not JSON', '{nope', 'not JSON'],
+    ['not a list', '{"id":"a"}', 'not a list'],
+    ['an entry of the wrong shape', '[{"id":"a","arrivedAt":"yesterday","read":false}]', 'an entry of the wrong shape'],
+  ])('reads a kept inbox that is %s as empty, says so in the log, and is whole again after the next message', async (_case, raw, reason) => {
+    fakePreferences.reset({ notificationInbox: raw });
+    await MyApp.initMyApp();
+    expect(await inboxEntries()).toEqual([]);
+    expect(fakeLog.lines.some((line) => line.startsWith(`The notification inbox could not be read (${reason}`))).toBe(true);
+    await keepInInbox({ messageId: 'm1', data });
+    expect(parseInbox(fakePreferences.stored('notificationInbox') as string, at()).entries).toHaveLength(1);
+  });
+
+  it('survives a restart; a tap on a notification marks the newest unread entry with its link; all read; clear all', async () => {
+    await keepInInbox({ messageId: 'a', data: { ...data, title: 'Older' } });
+    advance(1000);
+    await keepInInbox({ messageId: 'b', data: { ...data, title: 'Newer' } });
+    fakePreferences.restart();
+    await markInboxLinkRead(LINK);
+    expect(summary(await inboxEntries())).toEqual([
+      ['Newer', true],
+      ['Older', false],
+    ]);
+    await markAllInboxRead();
+    expect(summary(await inboxEntries())).toEqual([
+      ['Newer', true],
+      ['Older', true],
+    ]);
+    await clearInbox();
+    expect(await inboxEntries()).toEqual([]);
+    expect(fakePreferences.stored('notificationInbox')).toBeUndefined();
+  });
+
+  it('keeps out a message it cannot read, and one with nothing to show', async () => {
+    await keepInInbox({ data: { title: 42 } });
+    await keepInInbox({ data: { scope: 'x' } });
+    expect(await inboxEntries()).toEqual([]);
+    expect(fakeLog.lines.some((line) => line.startsWith('Not keeping an unreadable push message in the inbox'))).toBe(true);
+  });
+});
