@@ -12,6 +12,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { announce } from './accessibility/announce';
+import { installFocusRings } from './accessibility/focusRings';
 import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
@@ -42,6 +43,7 @@ import { WelcomeFrame, WelcomeTopics } from './welcome/WelcomeFrame';
 
 export function main(): void {
   raiseCurtain();
+  installFocusRings();
   watchDeliveredLinks();
   registerRootComponent(MyApp);
 }

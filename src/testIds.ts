@@ -12,11 +12,13 @@ export const testIds = {
   signupGetStarted: 'signup-get-started',
   contentBrowser: 'content-browser',
   contentWebView: 'content-webview',
+  pageFocusRing: 'page-focus-ring',
   sectionBar: 'section-bar',
   siteProgress: 'site-progress',
   siteErrorPage: 'site-error-page',
   siteTryAgain: 'site-try-again',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
+  selectedTabMarker: 'selected-tab-marker',
   sharePage: 'share-page',
   shareConfirmation: 'share-confirmation',
 } as const;

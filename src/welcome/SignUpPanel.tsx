@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Platform, Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { decorative } from '../accessibility/decorative';
 import { onSpace } from '../accessibility/keys';
@@ -22,17 +22,32 @@ interface SignUpPanelProps {
   consentLine: ReactNode;
 }
 
+const EMAIL_LABEL = 'Email ID';
+const EMAIL_LABEL_ID = 'signup-email-label';
+
+// The field's name: in the browser the visible label names it (aria-labelledby reads a label
+// that is hidden from the accessibility tree all the same); on the phones, where the label is
+// skipped, the field carries it.
+const emailFieldName: Partial<TextInputProps> =
+  Platform.OS === 'web' ? ({ 'aria-labelledby': EMAIL_LABEL_ID } as Partial<TextInputProps>) : { 'aria-label': EMAIL_LABEL };
+
 // The sign-up panel's layout: the email field with its error, the consent box and its line, and
 // the Get Started button. What they do is the welcome screen's state.
 export function SignUpPanel(props: SignUpPanelProps) {
   const { emailInvalid, consentChecked } = props;
+  const field = useRef<TextInputInstance>(null);
   return (
     <View testID={testIds.signupPanel} role="form" aria-label="Sign up" style={[styles.panel, { paddingBottom: 20 + (props.bottomInset ?? 0) }]}>
-      <Text style={styles.emailLabel}>Email ID</Text>
+      {/* The field's label: a tap on it focuses the field, as a form's label does. Screen readers
+          hear it once, as the field's name, and not again as a text of its own. */}
+      <Text style={styles.emailLabel} id={EMAIL_LABEL_ID} onPress={() => field.current?.focus()} {...decorative}>
+        {EMAIL_LABEL}
+      </Text>
       <View style={styles.emailBox}>
         <TextInput
+          ref={field}
           testID={testIds.signupEmail}
-          aria-label="Email ID"
+          {...emailFieldName}
           aria-invalid={emailInvalid}
           {...emailFieldDescription(emailInvalid)}
           // Enter in the field signs up, as in any form; in the browser it would otherwise submit
@@ -42,8 +57,9 @@ export function SignUpPanel(props: SignUpPanelProps) {
           blurOnSubmit={false}
           defaultValue={props.initialEmail}
           onChangeText={props.onEmailChanged}
-          // Browsers trim an email input's value; the address must travel exactly as typed.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+          // The email keyboard, in the browser too (an email input there, whose value the browser
+          // gives without the white space around it: the app leaves that out in any case).
+          inputMode="email"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

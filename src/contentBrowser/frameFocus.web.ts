@@ -1,0 +1,53 @@
+// Whether the site's frame inside area has the keyboard's focus, reported to show as it changes:
+// true when Tab or Shift-Tab moved the focus into the frame, or the app moved it there
+// (focusPage) while the user was working with the keyboard; false once the focus is elsewhere,
+// or when it came with a pointer or a touch. A frame that Tab enters gets no focus event of its
+// own (the focus goes straight to the page inside it, and the app's window only loses it), and
+// a frame of another origin tells the app nothing of what happens inside it: a click inside the
+// frame after Tab leaves the ring until the focus leaves the frame.
+export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void): () => void {
+  // The user's last action in the app's own document was a key, not a pointer or a touch.
+  let byKeyboard = false;
+  // A Tab key whose focus move is under way: the focus moves in the same task as the key.
+  let tabbing = false;
+  let tabTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const frameFocused = () => {
+    const active = document.activeElement;
+    return active instanceof HTMLIFrameElement && area.contains(active);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    byKeyboard = true;
+    if (event.key !== 'Tab') return;
+    tabbing = true;
+    clearTimeout(tabTimer);
+    tabTimer = setTimeout(() => (tabbing = false), 0);
+  };
+  const onPointerDown = () => {
+    byKeyboard = false;
+  };
+  // The app moved the focus (the frame's own focus event), or it came back to the app's document.
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    show(target instanceof HTMLIFrameElement && area.contains(target) && (byKeyboard || tabbing));
+  };
+  // The page inside the frame took the focus: by Tab, or by a click or touch inside it.
+  const onWindowBlur = () => {
+    const entered = tabbing;
+    setTimeout(() => {
+      if (frameFocused()) show(entered);
+    }, 0);
+  };
+
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('pointerdown', onPointerDown, true);
+  document.addEventListener('focusin', onFocusIn, true);
+  window.addEventListener('blur', onWindowBlur);
+  return () => {
+    clearTimeout(tabTimer);
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('pointerdown', onPointerDown, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+    window.removeEventListener('blur', onWindowBlur);
+  };
+}
