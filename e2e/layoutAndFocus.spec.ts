@@ -305,7 +305,8 @@ test.describe('the email field', () => {
   test('brings the email keyboard and the browser’s saved address, and its visible label names it and focuses it', async ({ page, dev: _dev }) => {
     await page.goto('/');
     const field = page.getByRole('textbox', { name: 'Email ID' });
-    await expect(field).toHaveAttribute('type', 'email');
+    // A text field that asks for the email keyboard: an email input would alter what was typed.
+    await expect(field).toHaveAttribute('type', 'text');
     await expect(field).toHaveAttribute('inputmode', 'email');
     await expect(field).toHaveAttribute('autocomplete', 'email');
     // Read once, as the field's name: the label is no text of its own for screen readers.

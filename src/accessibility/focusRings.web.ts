@@ -7,10 +7,20 @@ const STYLE_ID = 'brivet-focus-rings';
 // since a frame that Tab enters matches neither :focus nor :focus-visible.
 const RULES = ':focus-visible { outline-offset: -2px; } iframe:focus, iframe:focus-visible { outline: none; }';
 
+// Whether the user's last action in the app's document was a key rather than a pointer or a
+// touch: a ring that the app draws itself shows only then, as the browser's own rings do.
+let keyboardLast = false;
+
+export function keyboardInUse(): boolean {
+  return keyboardLast;
+}
+
 export function installFocusRings(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = RULES;
   document.head.appendChild(style);
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
 }

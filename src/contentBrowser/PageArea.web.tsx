@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { testIds } from '../testIds';
@@ -24,7 +24,8 @@ export const PageArea = forwardRef<PageAreaHandle, { covered: boolean; children:
     const area = element();
     if (area) area.inert = covered;
   }, [covered]);
-  useEffect(() => {
+  // Before the screen's own set-up, which may move the focus to the page.
+  useLayoutEffect(() => {
     const area = element();
     return area ? watchFrameFocus(area, setRing) : undefined;
   }, []);

@@ -1,3 +1,5 @@
+import { keyboardInUse } from '../accessibility/focusRings';
+
 // Whether the site's frame inside area has the keyboard's focus, reported to show as it changes:
 // true when Tab or Shift-Tab moved the focus into the frame, or the app moved it there
 // (focusPage) while the user was working with the keyboard; false once the focus is elsewhere,
@@ -6,8 +8,6 @@
 // a frame of another origin tells the app nothing of what happens inside it: a click inside the
 // frame after Tab leaves the ring until the focus leaves the frame.
 export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void): () => void {
-  // The user's last action in the app's own document was a key, not a pointer or a touch.
-  let byKeyboard = false;
   // A Tab key whose focus move is under way: the focus moves in the same task as the key.
   let tabbing = false;
   let tabTimer: ReturnType<typeof setTimeout> | undefined;
@@ -17,19 +17,15 @@ export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void
     return active instanceof HTMLIFrameElement && area.contains(active);
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    byKeyboard = true;
     if (event.key !== 'Tab') return;
     tabbing = true;
     clearTimeout(tabTimer);
     tabTimer = setTimeout(() => (tabbing = false), 0);
   };
-  const onPointerDown = () => {
-    byKeyboard = false;
-  };
   // The app moved the focus (the frame's own focus event), or it came back to the app's document.
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
-    show(target instanceof HTMLIFrameElement && area.contains(target) && (byKeyboard || tabbing));
+    show(target instanceof HTMLIFrameElement && area.contains(target) && (keyboardInUse() || tabbing));
   };
   // The page inside the frame took the focus: by Tab, or by a click or touch inside it.
   const onWindowBlur = () => {
@@ -39,14 +35,14 @@ export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void
     }, 0);
   };
 
+  // The app may have moved the focus already, before the watch began.
+  if (frameFocused()) show(keyboardInUse());
   document.addEventListener('keydown', onKeyDown, true);
-  document.addEventListener('pointerdown', onPointerDown, true);
   document.addEventListener('focusin', onFocusIn, true);
   window.addEventListener('blur', onWindowBlur);
   return () => {
     clearTimeout(tabTimer);
     document.removeEventListener('keydown', onKeyDown, true);
-    document.removeEventListener('pointerdown', onPointerDown, true);
     document.removeEventListener('focusin', onFocusIn, true);
     window.removeEventListener('blur', onWindowBlur);
   };

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { decorative } from '../accessibility/decorative';
@@ -36,6 +36,11 @@ const emailFieldName: Partial<TextInputProps> =
 export function SignUpPanel(props: SignUpPanelProps) {
   const { emailInvalid, consentChecked } = props;
   const field = useRef<TextInputInstance>(null);
+  // The browser's email keyboard, on the field's own element: React Native Web sets no
+  // inputmode without making the field an email input (below).
+  useEffect(() => {
+    if (Platform.OS === 'web') (field.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, []);
   return (
     <View testID={testIds.signupPanel} role="form" aria-label="Sign up" style={[styles.panel, { paddingBottom: 20 + (props.bottomInset ?? 0) }]}>
       {/* The field's label: a tap on it focuses the field, as a form's label does. Screen readers
@@ -57,9 +62,11 @@ export function SignUpPanel(props: SignUpPanelProps) {
           blurOnSubmit={false}
           defaultValue={props.initialEmail}
           onChangeText={props.onEmailChanged}
-          // The email keyboard, in the browser too (an email input there, whose value the browser
-          // gives without the white space around it: the app leaves that out in any case).
-          inputMode="email"
+          // In the browser a text field whose inputmode attribute (set above) brings the email
+          // keyboard: React Native Web would make it an email input, whose value the browser
+          // alters (it drops a character that an internationalised domain ignores, and spells
+          // such a domain in ASCII), and the address must travel as the phones send it.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
