@@ -106,7 +106,8 @@ function clippedRing(page: Page): Promise<string | undefined> {
 test('every focus ring is drawn whole, and the scrolling topics take the focus', async ({ page, dev: _dev }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/');
-  await expect(byId(page, testIds.signupPanel)).toBeVisible();
+  // The topics scroll at this size: their area is a Tab stop once laid out.
+  await expect(page.getByRole('main')).toHaveAttribute('tabindex', '0');
   const faults: string[] = [];
   const stops: (string | null)[] = [];
   for (let i = 0; i < 5; i++) {
@@ -115,8 +116,7 @@ test('every focus ring is drawn whole, and the scrolling topics take the focus',
     const fault = await clippedRing(page);
     if (fault) faults.push(fault);
   }
-  // The topics first: they scroll at this size.
-  expect(stops[0]).toBe('main');
+  expect(stops).toEqual(['main', testIds.signupEmail, 'checkbox', 'link', 'button']);
   const topics = page.getByRole('main');
   const before = await topics.evaluate((element) => element.scrollTop);
   await topics.focus();

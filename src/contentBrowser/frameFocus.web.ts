@@ -22,21 +22,31 @@ export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void
     clearTimeout(tabTimer);
     tabTimer = setTimeout(() => (tabbing = false), 0);
   };
+  // Whether the frame holds the focus, as far as the watch has seen: the ring is decided when
+  // the focus comes, and stays while the user works in the page or leaves the browser's window.
+  let inFrame = false;
   // The app moved the focus (the frame's own focus event), or it came back to the app's document.
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
-    show(target instanceof HTMLIFrameElement && area.contains(target) && (keyboardInUse() || tabbing));
+    inFrame = target instanceof HTMLIFrameElement && area.contains(target);
+    show(inFrame && (keyboardInUse() || tabbing));
   };
-  // The page inside the frame took the focus: by Tab, or by a click or touch inside it.
+  // The app's window lost the focus: to the page inside the frame (by Tab, or by a click or
+  // touch inside it), or to another window.
   const onWindowBlur = () => {
     const entered = tabbing;
     setTimeout(() => {
-      if (frameFocused()) show(entered);
+      if (inFrame || !frameFocused()) return;
+      inFrame = true;
+      show(entered);
     }, 0);
   };
 
   // The app may have moved the focus already, before the watch began.
-  if (frameFocused()) show(keyboardInUse());
+  if (frameFocused()) {
+    inFrame = true;
+    show(keyboardInUse());
+  }
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn, true);
   window.addEventListener('blur', onWindowBlur);
