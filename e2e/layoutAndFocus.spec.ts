@@ -156,6 +156,16 @@ test('the error page at 320 x 256 scrolls: the logo, the message and a 44-point 
   await tryAgain.click({ trial: true, timeout: 5_000 });
 });
 
+test('the welcome screen at 320 x 256 keeps the field, the box and Get Started within reach', async ({ page, dev: _dev }) => {
+  await page.setViewportSize({ width: 320, height: 256 });
+  await page.goto('/');
+  for (const control of [page.getByRole('textbox', { name: 'Email ID' }), page.getByRole('checkbox'), page.getByRole('button', { name: 'Get Started' })]) {
+    await control.scrollIntoViewIfNeeded();
+    await expect(control).toBeInViewport({ ratio: 1 });
+    await control.click({ trial: true, timeout: 5_000 });
+  }
+});
+
 // Text twice its size with the layout's width unchanged, as the browser's text zoom draws it:
 // every element's font size doubled, over any cap the styles set.
 function doubleText(page: Page): Promise<void> {
