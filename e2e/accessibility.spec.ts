@@ -1,30 +1,13 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { startDevServices } from '../dev/server.ts';
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
-
-// Every rule axe-core has, in the app's own document and in the site's frame, except colour
-// contrast: the colours are the owner's choice.
-async function expectNoViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const found = violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(found).toEqual([]);
-}
+import { expectNoViolations } from './axe.ts';
+import { byId, expect, showErrorPage, siteFrame, startSignedUp, test } from './fixtures.ts';
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 const EMAIL_ERROR = 'Enter valid email id';
-
-// A signed-up start while the site cannot be reached.
-async function showErrorPage(page: Page, dev: { close(): Promise<void> }): Promise<void> {
-  await page.goto('/');
-  await writeEntries(page, { loggedIn: true });
-  await dev.close();
-  await page.reload();
-  await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
-}
 
 test.describe('axe-core finds nothing but colour contrast', () => {
   test('on the welcome screen', async ({ page, dev: _dev }) => {
@@ -136,8 +119,8 @@ test.describe('by keyboard', () => {
     const frame = page.locator('iframe[data-testid="webview-frame"]');
     await expect(frame).toBeFocused();
     await expect(frame).toHaveAttribute('title', 'Home');
-    // The focused page shows a ring.
-    expect(await frame.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+    // The page, focused from the keyboard, shows a ring.
+    await expect(byId(page, testIds.pageFocusRing)).toBeVisible();
   });
 
   test('the section bar: one Tab stop, arrows move between the tabs, Space and Enter select', async ({ page, dev: _dev }) => {

@@ -43,3 +43,12 @@ export async function startSignedUp(page: Page): Promise<void> {
   await page.reload();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
 }
+
+// A signed-up start while the site cannot be reached: the content browser shows its error page.
+export async function showErrorPage(page: Page, dev: { close(): Promise<void> }): Promise<void> {
+  await page.goto('/');
+  await writeEntries(page, { loggedIn: true });
+  await dev.close();
+  await page.reload();
+  await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+}

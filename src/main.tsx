@@ -12,6 +12,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { announce } from './accessibility/announce';
+import { installFocusRings } from './accessibility/focusRings';
 import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
 import { APP_TITLE_KEY, DEFAULT_APP_TITLE } from './contentBrowser/pageTitle';
 import { FormController } from './controller/FormController';
@@ -43,6 +44,7 @@ import { WelcomeFrame, WelcomeTopics } from './welcome/WelcomeFrame';
 
 export function main(): void {
   raiseCurtain();
+  installFocusRings();
   watchDeliveredLinks();
   registerRootComponent(MyApp);
 }

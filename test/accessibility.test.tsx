@@ -45,7 +45,6 @@ describe('the welcome screen', () => {
     'Events',
     'Templates & more',
     'Email ID',
-    'Email ID',
     `I accept terms & condition, ${unchecked}`,
     'terms & condition, link',
     'Get Started, button',

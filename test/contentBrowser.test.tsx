@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { MyApp } from '../src/main';
@@ -67,6 +67,16 @@ describe('content browser', () => {
     expect(fakeWebViews.latest().loads).toEqual([BOOKS]);
     expect(fakePreferences.writes).toEqual([]);
     expect(fakeWebViews.renders).toBe(rendersBefore);
+  });
+
+  it('marks the selected item with a line of its own, not by its colour alone, and moves the mark with the selection', async () => {
+    await showBrowser();
+    await settle();
+    const markedTabs = () => LABELS.filter((name) => within(tab(name)).queryByTestId(testIds.selectedTabMarker, { includeHiddenElements: true }));
+    expect(markedTabs()).toEqual(['Home']);
+    await fireEvent.press(tab('Events'));
+    expect(markedTabs()).toEqual(['Events']);
+    expect(screen.getByTestId(testIds.selectedTabMarker, { includeHiddenElements: true })).toHaveStyle({ borderTopWidth: 3 });
   });
 
   it('loads the page again on a tap on the highlighted item', async () => {

@@ -123,7 +123,8 @@ it('keeps the section labels at a readable size: they grow up to 1.3 times, the 
   await render(<_MyStatefulWidgetState />);
   await settle();
   const home = rootOf(testIds.sectionTab('Home'));
-  const [icon, label] = home.children as HostElement[];
+  // The selected item's marker is a view beside them.
+  const [icon, label] = (home.children as HostElement[]).filter((child) => child.type === 'Text');
   expect(scaledSize(icon, 3.1)).toBe(24);
   expect(scaledSize(label, 3.1)).toBeCloseTo(14 * 1.3);
   expect(scaledSize(label, 1)).toBe(14);

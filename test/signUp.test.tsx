@@ -45,7 +45,8 @@ describe('sign-up panel', () => {
       backgroundColor: palette.panel,
       padding: 20,
     });
-    expect(screen.getByText('Email ID')).toHaveStyle({ color: palette.onDark });
+    // The label is the field's name for screen readers, not a text of its own.
+    expect(screen.getByText('Email ID', { includeHiddenElements: true })).toHaveStyle({ color: palette.onDark });
     expect(screen.getByLabelText('Email ID')).toHaveProp('keyboardType', 'email-address');
     expect(screen.getByText('Get Started')).toHaveStyle({ color: palette.onDark });
     // What is drawn is the target's child; the target reaches 44 points around it.

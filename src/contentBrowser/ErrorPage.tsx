@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../accessibility/announce';
 import { Logo } from '../accessibility/Logo';
 import { testIds } from '../testIds';
+import { column } from '../theme/column';
 import { palette } from '../theme/palette';
 
 const MESSAGE = 'The site could not be reached. Check your connection and try again.';
@@ -20,15 +21,19 @@ export function ErrorPage({ shown, onTryAgain }: { shown: boolean; onTryAgain():
   }, [shown]);
   return (
     <View style={shown ? styles.page : styles.waiting} testID={shown ? testIds.siteErrorPage : undefined}>
-      {shown ? <Logo style={styles.logo} /> : null}
-      <View role="alert" aria-live="assertive" testID={testIds.siteErrorAlert}>
-        {shown ? <Text style={styles.text}>{MESSAGE}</Text> : null}
-      </View>
-      {shown ? (
-        <Pressable role="button" testID={testIds.siteTryAgain} onPress={onTryAgain} style={styles.button} hitSlop={4}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      ) : null}
+      {/* Where the space between the bars is short (a small window, the largest text, a zoomed
+          browser) the page scrolls, so that the logo, the message and Try again stay reachable. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+        {shown ? <Logo style={styles.logo} /> : null}
+        <View role="alert" aria-live="assertive" testID={testIds.siteErrorAlert}>
+          {shown ? <Text style={styles.text}>{MESSAGE}</Text> : null}
+        </View>
+        {shown ? (
+          <Pressable role="button" testID={testIds.siteTryAgain} onPress={onTryAgain} style={styles.button}>
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
@@ -41,19 +46,21 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: palette.page,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
   },
   // The alert, empty, in a corner of the page's area, taking no room and no touch.
   waiting: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  scroller: { flex: 1 },
+  content: { ...column, flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   logo: { width: 80, height: 80 },
   text: { marginTop: 20, fontSize: 16, textAlign: 'center', color: palette.text },
+  // 44 points high, a finger's size; the transparent edge is what forced colours paint.
   button: {
     marginTop: 24,
     backgroundColor: palette.accent,
-    minHeight: 36,
-    paddingHorizontal: 24,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 23,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,8 +7,13 @@ import { Icon } from '../icons/Icon';
 import { buildSettings } from '../platform/settings';
 import { pageUrl, SECTIONS } from '../site/pages';
 import { testIds } from '../testIds';
+import { column } from '../theme/column';
 import { palette } from '../theme/palette';
 import { onSectionTabKey, sectionTabHint } from './sectionTabs';
+
+// The labels' sizes: 14 for the selected item, 12 for the others.
+const LABEL_SIZE = 14;
+const UNSELECTED_LABEL_SCALE = 12 / LABEL_SIZE;
 
 // The bar of the site's five sections under the web view; the item at selectedIndex is
 // highlighted, and a tap (or Enter or Space on a focused item) reports the item's index.
@@ -38,13 +43,23 @@ export function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; on
               testID={testIds.sectionTab(section.label)}
               onPress={() => onTap(index)}
             >
+              {/* Beside its colour, the selected item has a line along its top: a mark that
+                  needs no colour vision and stays in forced colours, which paint borders in the
+                  system's colours and drop backgrounds. */}
+              {selected ? <View style={styles.marker} testID={testIds.selectedTabMarker} /> : null}
               {/* The icon keeps its size: the label beside it says what the item is. */}
               <Icon name={section.icon} size={24} color={color} allowFontScaling={false} {...decorative} />
-              {/* Five labels share a phone's width, so they grow with the system's text size only up to
-                  1.3 times (14 and 12 become 18 and 16 points): larger, "Courses" no longer fits its
-                  fifth of a small phone. iOS's and Android's own tab bars do not scale their labels at
-                  all. Should a label still not fit, it wraps and the bar grows. */}
-              <Text style={[styles.sectionLabel, { color, fontSize: selected ? 14 : 12 }]} maxFontSizeMultiplier={1.3}>
+              {/* Every label is laid out at the selected size and the others drawn smaller from
+                  their bottom edge, as Material's bottom navigation does: all five sit level, and
+                  the selection moves nothing. On the phones labels grow with the system's text
+                  size only up to 1.3 times (iOS's and Android's own tab bars do not scale theirs
+                  at all); a browser's text zoom has no cap. A label still too wide for its fifth
+                  of the screen ends in an ellipsis inside its item, whose name stays whole. */}
+              <Text
+                style={[styles.sectionLabel, { color }, selected ? null : styles.unselectedLabel]}
+                maxFontSizeMultiplier={1.3}
+                numberOfLines={1}
+              >
                 {section.label}
               </Text>
             </Pressable>
@@ -68,8 +83,11 @@ const styles = StyleSheet.create({
     borderTopColor: palette.divider,
     elevation: 8,
   },
-  sectionTabs: { flexDirection: 'row' },
-  // At least 56 high, higher when a label wraps.
-  sectionItem: { flex: 1, minHeight: 56, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
-  sectionLabel: { marginTop: 2, textAlign: 'center' },
+  // Five items of equal width, kept together in a column on a tablet.
+  sectionTabs: { ...column, flexDirection: 'row' },
+  // At least 56 high, higher when the text is larger.
+  sectionItem: { flex: 1, minWidth: 0, minHeight: 56, paddingVertical: 4, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
+  marker: { position: 'absolute', top: 0, left: 12, right: 12, borderTopWidth: 3, borderTopColor: palette.accent },
+  sectionLabel: { marginTop: 2, fontSize: LABEL_SIZE, textAlign: 'center' },
+  unselectedLabel: { transform: [{ scale: UNSELECTED_LABEL_SCALE }], transformOrigin: 'bottom' },
 });

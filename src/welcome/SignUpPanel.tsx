@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { decorative } from '../accessibility/decorative';
 import { onSpace } from '../accessibility/keys';
@@ -22,17 +22,37 @@ interface SignUpPanelProps {
   consentLine: ReactNode;
 }
 
+const EMAIL_LABEL = 'Email ID';
+const EMAIL_LABEL_ID = 'signup-email-label';
+
+// The field's name: in the browser the visible label names it (aria-labelledby reads a label
+// that is hidden from the accessibility tree all the same); on the phones, where the label is
+// skipped, the field carries it.
+const emailFieldName: Partial<TextInputProps> =
+  Platform.OS === 'web' ? ({ 'aria-labelledby': EMAIL_LABEL_ID } as Partial<TextInputProps>) : { 'aria-label': EMAIL_LABEL };
+
 // The sign-up panel's layout: the email field with its error, the consent box and its line, and
 // the Get Started button. What they do is the welcome screen's state.
 export function SignUpPanel(props: SignUpPanelProps) {
   const { emailInvalid, consentChecked } = props;
+  const field = useRef<TextInputInstance>(null);
+  // The browser's email keyboard, on the field's own element: React Native Web sets no
+  // inputmode without making the field an email input (below).
+  useEffect(() => {
+    if (Platform.OS === 'web') (field.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, []);
   return (
     <View testID={testIds.signupPanel} role="form" aria-label="Sign up" style={[styles.panel, { paddingBottom: 20 + (props.bottomInset ?? 0) }]}>
-      <Text style={styles.emailLabel}>Email ID</Text>
+      {/* The field's label: a tap on it focuses the field, as a form's label does. Screen readers
+          hear it once, as the field's name, and not again as a text of its own. */}
+      <Text style={styles.emailLabel} id={EMAIL_LABEL_ID} onPress={() => field.current?.focus()} {...decorative}>
+        {EMAIL_LABEL}
+      </Text>
       <View style={styles.emailBox}>
         <TextInput
+          ref={field}
           testID={testIds.signupEmail}
-          aria-label="Email ID"
+          {...emailFieldName}
           aria-invalid={emailInvalid}
           {...emailFieldDescription(emailInvalid)}
           // Enter in the field signs up, as in any form; in the browser it would otherwise submit
@@ -42,7 +62,10 @@ export function SignUpPanel(props: SignUpPanelProps) {
           blurOnSubmit={false}
           defaultValue={props.initialEmail}
           onChangeText={props.onEmailChanged}
-          // Browsers trim an email input's value; the address must travel exactly as typed.
+          // In the browser a text field whose inputmode attribute (set above) brings the email
+          // keyboard: React Native Web would make it an email input, whose value the browser
+          // alters (it drops a character that an internationalised domain ignores, and spells
+          // such a domain in ASCII), and the address must travel as the phones send it.
           keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '../accessibility/Logo';
@@ -26,10 +26,22 @@ export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: bo
 }
 
 // The logo, the tagline and the topics. On a small screen, or above the keyboard, they scroll
-// while the panel stays at the bottom.
+// while the panel stays at the bottom. Nothing in them takes the focus, so while they scroll the
+// browser's keyboard users reach the area itself with Tab and scroll it with the arrow keys.
 export function WelcomeTopics({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const scrolls = contentHeight > height + 1;
   return (
-    <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent} keyboardShouldPersistTaps="handled" role="main">
+    <ScrollView
+      style={styles.upper}
+      contentContainerStyle={styles.upperContent}
+      keyboardShouldPersistTaps="handled"
+      role="main"
+      tabIndex={Platform.OS === 'web' && scrolls ? 0 : undefined}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, content) => setContentHeight(content)}
+    >
       <Logo style={styles.logo} testID={testIds.welcomeLogo} />
       <Text style={styles.tagline} testID={testIds.welcomeTagline} role="heading">
         All UX stuff at one place!

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { column } from '../theme/column';
 import { palette } from '../theme/palette';
 
 // The welcome screen's styles: the topics above, the sign-up panel below.
@@ -10,7 +11,8 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.welcomeBackground },
   hidden: { display: 'none' },
   upper: { flex: 1 },
-  upperContent: { flexGrow: 1, justifyContent: 'center' },
+  // On a tablet the logo, the tagline and the topics keep together in a centred column.
+  upperContent: { ...column, flexGrow: 1, justifyContent: 'center' },
   logo: { width: 80, height: 80, marginTop: 20, alignSelf: 'center' },
   tagline: {
     fontSize: 22,
@@ -22,9 +24,19 @@ export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, paddingRight: 20, paddingTop: 20 },
   // Wraps at the largest text sizes instead of running off the screen.
   rowLabel: { fontSize: 19, marginLeft: 10, color: MATERIAL_TEXT, flexShrink: 1 },
-  panel: { backgroundColor: palette.panel, padding: 20, alignItems: 'stretch' },
+  // The form keeps to a centred column on a tablet; the black panel behind it spans the screen.
+  panel: { ...column, backgroundColor: palette.panel, padding: 20, alignItems: 'stretch' },
   emailLabel: { color: palette.onDark, fontSize: 14 },
-  emailBox: { backgroundColor: palette.onDark, marginTop: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  // The transparent edge is what forced colours (Windows' contrast themes) paint, where the box's
+  // white is dropped; the padding is one less, so that the box keeps its size.
+  emailBox: {
+    backgroundColor: palette.onDark,
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 11,
+    paddingVertical: 3,
+  },
   // At least 40 high, and higher when the system's text size needs it.
   emailInput: { fontSize: 16, minHeight: 40, color: MATERIAL_TEXT, padding: 0 },
   emailError: { color: palette.error, fontSize: 12, paddingBottom: 6 },
@@ -50,8 +62,11 @@ export const styles = StyleSheet.create({
   button: {
     backgroundColor: ACCENT,
     minHeight: 36,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
+    // An edge for forced colours, as the email box has.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingVertical: 5,
+    paddingHorizontal: 7,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,9 +6,6 @@ import type { WebViewController, WebViewProps } from './types';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 
-const FOCUS_RING = { outline: `3px solid ${palette.accent}`, outlineOffset: '-3px' };
-const NO_FOCUS_RING = { outline: '', outlineOffset: '' };
-
 // A frame of the app's own origin shows where it is and its title; one of another origin keeps
 // both to itself, and the app knows only the address it loaded last.
 function readableFrame(frame: HTMLIFrameElement): { url: string; title: string } | undefined {
@@ -123,11 +120,8 @@ export function WebView(props: WebViewProps) {
         ref={frame}
         src={initialUrl}
         data-testid="webview-frame"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: palette.page }}
-        // A ring in the accent colour while the page has the focus, drawn inside the frame's edge,
-        // which the screen's edges would otherwise cut off.
-        onFocus={(event) => Object.assign(event.currentTarget.style, FOCUS_RING)}
-        onBlur={(event) => Object.assign(event.currentTarget.style, NO_FOCUS_RING)}
+        // The page area around the frame draws the focus ring (src/contentBrowser/PageArea.web.tsx).
+        style={{ border: 0, outline: 'none', width: '100%', height: '100%', flex: 1, backgroundColor: palette.page }}
         onLoad={(event) => {
           latest.current.onLoadProgress?.(1);
           const shown = readableFrame(event.currentTarget);
