@@ -115,7 +115,8 @@ test('a kept sign-up stays kept after replies that are no verdict of the web app
   await byId(page, testIds.signupGetStarted).click();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await expect.poll(() => answered).toBe(1);
-  const kept = async () => JSON.parse((await readEntry(page, 'pendingSignUp')) ?? 'null');
+  // The entry is the kept sign-up's JSON, stored as a JSON text.
+  const kept = async () => JSON.parse(JSON.parse((await readEntry(page, 'pendingSignUp')) ?? '"null"'));
   await expect.poll(kept).toMatchObject({ email: 'kept@mail.com', tries: 1 });
 
   answer = odd[1].body;
