@@ -154,7 +154,8 @@ describe('the push relay', () => {
     // Later ones, enough to fill what the stalled tab's socket takes.
     const later = Array.from({ length: 100 }, (_, i) => 100 + i);
     for (const i of later) expect((await post(origin, '/relay/send', message(i, 60))).body).toEqual({ delivered: 1, waiting: 0 });
-    await until(() => reader.messages.length >= 200);
+    // 12 MB through one reader: given time enough on a busy machine.
+    for (let i = 0; i < 10 && reader.messages.length < 200; i++) await until(() => reader.messages.length >= 200);
     expect(reader.messages.map(({ data }) => data.title)).toEqual(Array.from({ length: 200 }, (_, i) => `#${i}`));
 
     // The stalled stream was closed: what it got before, read now, ends.
