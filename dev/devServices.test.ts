@@ -145,6 +145,25 @@ describe('local sign-up web app', () => {
     logged.mockRestore();
   });
 
+  it('leaves a row with a stray quote where it is, and finds the resend of any row of the sheet', async () => {
+    const signupsFile = join(dir, 'signups.csv');
+    const row = (email: string, second: number) => `2020-05-04T07:07:04.000Z,${email},t,2020-05-04 09:07:0${second}.120,yes\r\n`;
+    const typed = 'Received at,Email,Token,Timestamp,Consent\r\n' + row('first@mail.com', 1) + row('ann"s@mail.com', 2) + row('"quoted"@mail.com', 3) + row('last@mail.com', 4);
+    writeFileSync(signupsFile, typed);
+    services = await startDevServices({ port: 0, signupsFile });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    for (const [email, second] of [['first@mail.com', 1], ['ann"s@mail.com', 2], ['last@mail.com', 4]] as const) {
+      const query = `email=${encodeURIComponent(email)}&token=t&timestamp=${encodeURIComponent(`2020-05-04 09:07:0${second}.120`)}&consent=yes`;
+      expect(JSON.parse((await get(exec(services.origin, query))).body)).toEqual({ status: 'SUCCESS' });
+    }
+    expect(JSON.parse((await get(exec(services.origin, GOOD))).body)).toEqual({ status: 'SUCCESS' });
+    logged.mockRestore();
+    expect(logged).not.toHaveBeenCalled();
+    expect(existsSync(join(dir, 'signups.rejected.csv'))).toBe(false);
+    expect(readFileSync(signupsFile, 'utf8').startsWith(typed)).toBe(true);
+    expect(readSignUps(signupsFile).map((signUp) => signUp.email)).toEqual(['first@mail.com', 'ann"s@mail.com', 'quoted@mail.com', 'last@mail.com', ' a&b@x.org']);
+  });
+
   it('leaves no torn row when the disk is full, and a resend then makes exactly one row', async () => {
     const signupsFile = join(dir, 'signups.csv');
     // The services in a process of their own, under a file size limit of 2 KB.

@@ -23,45 +23,63 @@ function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-export function parseCsv(text: string): string[][] {
+// Reads CSV as spreadsheet programs do: a quote opens a quoted field only at the field's start
+// (inside a quoted field "" is a quote, and a lone quote ends it); elsewhere a quote is a
+// character like any other, so a row typed by hand with a stray quote (ann"s@mail.com) stays
+// one row and the rows after it stay rows. Works on bytes: quotes, commas and line breaks are
+// single bytes that UTF-8 never uses inside another character. end is where the last whole
+// row ends, after its line break; a trailing row without one (a write cut short, an
+// unterminated quoted field) is in rows but not before end.
+function scanCsv(bytes: Buffer): { rows: string[][]; end: number } {
   const rows: string[][] = [];
   let row: string[] = [];
-  let field = '';
+  let field: number[] = [];
   let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i];
+  let atFieldStart = true;
+  let end = 0;
+  const endField = () => {
+    row.push(Buffer.from(field).toString('utf8'));
+    field = [];
+    atFieldStart = true;
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
     if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        field += '"';
+      if (byte !== 0x22) field.push(byte);
+      else if (bytes[i + 1] === 0x22) {
+        field.push(0x22);
         i++;
-      } else if (char === '"') quoted = false;
-      else field += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') {
-      row.push(field);
-      field = '';
-    } else if (char === '\n' || (char === '\r' && text[i + 1] === '\n')) {
-      if (char === '\r') i++;
-      row.push(field);
+      } else quoted = false;
+    } else if (byte === 0x22 && atFieldStart) {
+      quoted = true;
+      atFieldStart = false;
+    } else if (byte === 0x2c) endField();
+    else if (byte === 0x0a) {
+      // A row ends in CR LF or LF; a lone CR is part of its field.
+      if (field.at(-1) === 0x0d && bytes[i - 1] === 0x0d) field.pop();
+      endField();
       rows.push(row);
       row = [];
-      field = '';
-    } else field += char;
+      end = i + 1;
+    } else {
+      field.push(byte);
+      atFieldStart = false;
+    }
   }
-  if (field !== '' || row.length > 0) rows.push([...row, field]);
-  return rows;
+  if (field.length > 0 || row.length > 0 || quoted) {
+    endField();
+    rows.push(row);
+  }
+  return { rows, end };
 }
 
-// Where a file's last whole row ends, in bytes: after the last line break outside quotes.
-// Quotes and line breaks are single bytes that UTF-8 never uses inside another character.
+export function parseCsv(text: string): string[][] {
+  return scanCsv(Buffer.from(text)).rows;
+}
+
+// Where a file's last whole row ends, in bytes.
 function endOfWholeRows(bytes: Buffer): number {
-  let quoted = false;
-  let end = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] === 0x22) quoted = !quoted;
-    else if (bytes[i] === 0x0a && !quoted) end = i + 1;
-  }
-  return end;
+  return scanCsv(bytes).end;
 }
 
 // The sign-ups file's companion for what could not be read as rows.
@@ -105,8 +123,10 @@ const HEADER_LINE = HEADER.map(csvField).join(',') + '\r\n';
 function wholeRows(file: string): string[][] {
   if (!existsSync(file)) return [];
   const bytes = readFileSync(file);
-  return parseCsv(bytes.subarray(0, endOfWholeRows(bytes)).toString('utf8'))
-    .slice(1)
+  const { rows, end } = scanCsv(bytes);
+  const whole = rows.length - (end < bytes.length ? 1 : 0);
+  return rows
+    .slice(1, whole)
     .map((cells) => cells.map(shownText));
 }
 

@@ -141,6 +141,36 @@ describe('the push relay', () => {
     reader.close();
   });
 
+  it('lets one device hold two streams: the one that reads gets its backlog and every later message in order, the stalled one is closed', async () => {
+    const origin = await start();
+    const token = await newDevice(origin);
+    await post(origin, '/relay/subscribe', { token, topic: PUSH_TOPIC });
+    // Kept while the device was away: a backlog of 100 messages of 60 KB, more than a stalled socket takes.
+    const message = (i: number, kb: number) => ({ topic: PUSH_TOPIC, data: { title: `#${i}`, text: 'x'.repeat(kb * 1024) } });
+    for (let i = 0; i < 100; i++) expect((await post(origin, '/relay/send', message(i, 60))).body).toEqual({ delivered: 0, waiting: 1 });
+
+    // Two tabs connect at once: one reads, the other takes what its socket holds and stalls.
+    const [reader, stalled] = await Promise.all([listen(origin, token), neverReading(origin, token)]);
+    // Later ones, enough to fill what the stalled tab's socket takes.
+    const later = Array.from({ length: 100 }, (_, i) => 100 + i);
+    for (const i of later) expect((await post(origin, '/relay/send', message(i, 60))).body).toEqual({ delivered: 1, waiting: 0 });
+    // 12 MB through one reader: given time enough on a busy machine.
+    for (let i = 0; i < 10 && reader.messages.length < 200; i++) await until(() => reader.messages.length >= 200);
+    expect(reader.messages.map(({ data }) => data.title)).toEqual(Array.from({ length: 200 }, (_, i) => `#${i}`));
+
+    // The stalled stream was closed: what it got before, read now, ends.
+    const early = await new Promise<string>((resolve) => {
+      let text = '';
+      stalled.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      stalled.on('close', () => resolve(text));
+      stalled.resume();
+    });
+    const got = [...early.matchAll(/data: (\{.*?\})\n\n/g)].map(([, json]) => JSON.parse(json).data.title as string);
+    expect(got.length).toBeLessThan(200);
+    expect(got).toEqual([...got].sort((a, b) => Number(a.slice(1)) - Number(b.slice(1))));
+    reader.close();
+  }, 30_000);
+
   it('stays small with ten streams that never read and 300 messages of 60 KB', async () => {
     // The relay in a process of its own, whose memory is measured alone.
     const child = spawn(

@@ -5,27 +5,40 @@ import { HttpError, readJson, sendJson } from './http.ts';
 
 // A stand-in for Firebase Cloud Messaging for the browser build: devices get a token, subscribe
 // to topics and hold an event stream open; a message sent to a topic goes to every subscribed
-// device, and waits for a device whose stream is closed until it connects again.
+// device, and waits for a device whose stream is closed until it connects again. A device may
+// hold several streams at once (two tabs of one page share a token): each reads at its own pace
+// from the device's messages, so a stream that stops reading holds back no other.
 interface Device {
   topics: Set<string>;
-  waiting: string[];
+  // The device's messages that not every open stream has taken yet (all of them while none is
+  // open), in order, the newest MAX_WAITING at most.
+  log: Entry[];
+  nextSeq: number;
   streams: Set<Stream>;
 }
 
-// An open event stream and the messages written to it that have not yet left the process, so
-// that they can be kept for the device when the stream is closed.
-interface Stream {
-  res: ServerResponse;
-  unsent: Set<{ message: string }>;
+interface Entry {
+  seq: number;
+  message: string;
+  bytes: number;
 }
 
+// An open event stream: the next message to write to it, the last one that left the process
+// (written into the socket), and the first message sent after it opened.
+interface Stream {
+  res: ServerResponse;
+  next: number;
+  taken: number;
+  opened: number;
+}
 const TOKEN = /^[\w-]{8,128}$/;
 // Messages kept for a device that is not connected; past this the oldest go first.
 export const MAX_WAITING = 100;
 // Devices the relay knows; past this the one not connected that was seen longest ago is forgotten.
 export const MAX_DEVICES = 1000;
-// A stream whose reader takes no more than this is closed, its unsent messages kept for the
-// device: a page that stopped reading must not make the relay hold every message for it.
+// A stream that falls this far behind the messages sent since it opened is closed, what it did
+// not take kept for the device: a page that stopped reading must not make the relay hold every
+// message for it. Messages kept from before it opened go out as fast as it reads them.
 export const MAX_UNSENT_BYTES = 256 * 1024;
 // How soon a page's stream connects again after it ends (the relay restarting, a stream closed).
 const RECONNECT_MS = 1000;
@@ -62,46 +75,55 @@ export function createRelay(): Relay {
       devices.delete(away[0]);
     }
     const token = randomUUID();
-    devices.set(token, { topics: new Set(), waiting: [], streams: new Set() });
+    devices.set(token, { topics: new Set(), log: [], nextSeq: 0, streams: new Set() });
     return token;
   }
-
-  const keep = (target: Device, message: string) => {
-    target.waiting.push(message);
-    target.waiting.splice(0, target.waiting.length - MAX_WAITING);
-  };
 
   const field = (body: unknown, name: string): unknown =>
     body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 
-  // The messages that did not leave this process are kept for the device, in their order, ahead
-  // of any kept since.
+  // Forgets what every open stream has taken, and the oldest past MAX_WAITING; a stream behind
+  // those skips them.
+  function trim(target: Device): void {
+    if (target.streams.size > 0) {
+      const taken = Math.min(...[...target.streams].map((stream) => stream.taken));
+      while (target.log.length > 0 && target.log[0].seq <= taken) target.log.shift();
+    }
+    target.log.splice(0, target.log.length - MAX_WAITING);
+    const first = target.log[0]?.seq ?? target.nextSeq;
+    for (const stream of target.streams) stream.next = Math.max(stream.next, first);
+  }
+
   function closeStream(target: Device, stream: Stream): void {
     if (!target.streams.delete(stream)) return;
-    const unsent = [...stream.unsent].map(({ message }) => message);
-    stream.unsent.clear();
-    if (unsent.length > 0 && target.streams.size === 0) {
-      target.waiting.unshift(...unsent);
-      target.waiting.splice(0, target.waiting.length - MAX_WAITING);
-    }
     stream.res.destroy();
+    trim(target);
   }
 
-  function write(target: Device, stream: Stream, message: string): void {
-    const entry = { message };
-    stream.unsent.add(entry);
-    stream.res.write(eventOf(message), () => stream.unsent.delete(entry));
-    if (stream.res.writableLength > MAX_UNSENT_BYTES) closeStream(target, stream);
-  }
+  // How far the stream is behind the messages sent since it opened, in bytes.
+  const behind = (target: Device, stream: Stream) =>
+    stream.res.writableLength +
+    target.log.reduce((sum, entry) => (entry.seq >= stream.next && entry.seq >= stream.opened ? sum + entry.bytes : sum), 0);
 
-  // Kept messages go out as fast as the device reads them, never past the limit at once.
-  function pump(target: Device): void {
-    while (target.waiting.length > 0 && target.streams.size > 0) {
-      const size = Buffer.byteLength(eventOf(target.waiting[0]));
-      if ([...target.streams].some(({ res }) => res.writableLength + size > MAX_UNSENT_BYTES)) return;
-      const message = target.waiting.shift()!;
-      for (const stream of [...target.streams]) write(target, stream, message);
+  // Writes what the stream has room for, in order; closes it once it is too far behind.
+  function pump(target: Device, stream: Stream): void {
+    for (const entry of target.log) {
+      if (entry.seq < stream.next) continue;
+      if (stream.res.writableLength > 0 && stream.res.writableLength + entry.bytes > MAX_UNSENT_BYTES) break;
+      stream.next = entry.seq + 1;
+      stream.res.write(eventOf(entry.message), () => {
+        stream.taken = Math.max(stream.taken, entry.seq);
+        trim(target);
+      });
     }
+    if (behind(target, stream) > MAX_UNSENT_BYTES) closeStream(target, stream);
+  }
+
+  function deliver(target: Device, message: string): void {
+    const seq = target.nextSeq++;
+    target.log.push({ seq, message, bytes: Buffer.byteLength(eventOf(message)) });
+    trim(target);
+    for (const stream of [...target.streams]) pump(target, stream);
   }
 
   function openStream(token: string, res: ServerResponse, target: Device, cors: Record<string, string>): void {
@@ -112,15 +134,16 @@ export function createRelay(): Relay {
       ...cors,
     });
     res.write(`retry: ${RECONNECT_MS}\n: connected\n\n`);
-    const stream: Stream = { res, unsent: new Set() };
+    const first = target.log[0]?.seq ?? target.nextSeq;
+    const stream: Stream = { res, next: first, taken: first - 1, opened: target.nextSeq };
     target.streams.add(stream);
     seen(token, target);
-    res.on('drain', () => pump(target));
+    res.on('drain', () => target.streams.has(stream) && pump(target, stream));
     res.on('close', () => {
       closeStream(target, stream);
       if (devices.get(token) === target) seen(token, target);
     });
-    pump(target);
+    pump(target, stream);
   }
 
   async function send(res: ServerResponse, body: unknown, cors: Record<string, string>): Promise<void> {
@@ -140,19 +163,8 @@ export function createRelay(): Relay {
     let waiting = 0;
     for (const target of devices.values()) {
       if (!target.topics.has(topic)) continue;
-      if (target.streams.size === 0) {
-        keep(target, message);
-        waiting++;
-        continue;
-      }
-      // Behind kept messages still going out, or straight to the streams; a stream closed for
-      // its reader's slowness keeps the message for the device.
-      if (target.waiting.length > 0) {
-        keep(target, message);
-        pump(target);
-      } else {
-        for (const stream of [...target.streams]) write(target, stream, message);
-      }
+      deliver(target, message);
+      // A device whose every stream was closed for its slowness has the message kept.
       if (target.streams.size === 0) waiting++;
       else delivered++;
     }

@@ -43,16 +43,29 @@ function parametersOf(url: URL): RequestParameters {
   return { parameter, parameters };
 }
 
-export function createSignUpWebApp(file: string) {
-  // Replies waiting to be fetched once from their one-time address.
-  const replies = new Map<string, unknown>();
+// A one-time reply that nobody fetches is forgotten after this long, and at most this many
+// wait at once (the oldest go first): callers that never follow the redirect cannot fill the
+// memory of the machine.
+export const REPLY_KEPT_MS = 5 * 60 * 1000;
+export const MAX_WAITING_REPLIES = 2000;
+
+export function createSignUpWebApp(file: string, now: () => number = Date.now) {
+  // Replies waiting to be fetched once from their one-time address, oldest first.
+  const replies = new Map<string, { reply: unknown; at: number }>();
+  const forgetStale = () => {
+    for (const [key, { at }] of replies) {
+      if (replies.size <= MAX_WAITING_REPLIES && now() - at <= REPLY_KEPT_MS) break;
+      replies.delete(key);
+    }
+  };
   return function handleSignUp(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     if (url.pathname === ECHO_PATH && req.method === 'GET') {
+      forgetStale();
       const key = url.searchParams.get('user_content_key') ?? '';
-      const reply = replies.get(key);
+      const waiting = replies.get(key);
       replies.delete(key);
-      if (reply === undefined) sendJson(res, 404, { status: 'ERROR', message: 'no such reply' });
-      else sendJson(res, 200, reply);
+      if (waiting === undefined) sendJson(res, 404, { status: 'ERROR', message: 'no such reply' });
+      else sendJson(res, 200, waiting.reply);
       return true;
     }
     if (!SIGNUP_PATH.test(url.pathname)) return false;
@@ -70,7 +83,8 @@ export function createSignUpWebApp(file: string) {
       reply = TRY_AGAIN;
     }
     const key = randomUUID();
-    replies.set(key, reply);
+    replies.set(key, { reply, at: now() });
+    forgetStale();
     res.writeHead(302, { Location: `${ECHO_PATH}?user_content_key=${key}`, 'Access-Control-Allow-Origin': '*' });
     res.end();
     return true;

@@ -1,6 +1,7 @@
 import { readSignUps } from '../dev/signup.ts';
 import { TERMS_PAGE } from '../src/site/pages.ts';
 import { testIds } from '../src/testIds.ts';
+import { SIGN_UP_REPLIES } from '../test/signUpReplies.ts';
 import type { Page } from '@playwright/test';
 
 import { byId, expect, readEntry, siteFrame, test } from './fixtures.ts';
@@ -97,4 +98,37 @@ test('a sign-up lands as one row of the local sheet, and its resend after a lost
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await expect.poll(() => readEntry(page, 'pendingSignUp')).toBeNull();
   expect(readSignUps(dev.signupsFile)).toEqual([expect.objectContaining({ email: 'once@mail.com', consent: 'yes' })]);
+});
+
+test('a kept sign-up stays kept after replies that are no verdict of the web app, and goes once one is', async ({ page, dev }) => {
+  const odd = ['{}', '{"status":"ERROR","retry":"true"}'].map((body) => SIGN_UP_REPLIES.find((reply) => reply.body === body)!);
+  expect(odd.map((reply) => reply.verdict)).toEqual(['undelivered', 'undelivered']);
+  let answer = odd[0].body;
+  let answered = 0;
+  await page.route('**/macros/s/*/exec?**', async (route) => {
+    answered++;
+    await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: answer });
+  });
+  await page.goto('/');
+  await byId(page, testIds.signupEmail).fill('kept@mail.com');
+  await byId(page, testIds.signupConsent).click();
+  await byId(page, testIds.signupGetStarted).click();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect.poll(() => answered).toBe(1);
+  // The entry is the kept sign-up's JSON, stored as a JSON text.
+  const kept = async () => JSON.parse(JSON.parse((await readEntry(page, 'pendingSignUp')) ?? '"null"'));
+  await expect.poll(kept).toMatchObject({ email: 'kept@mail.com', tries: 1 });
+
+  answer = odd[1].body;
+  await page.reload();
+  await expect(byId(page, testIds.contentBrowser)).toBeVisible();
+  await expect.poll(() => answered).toBe(2);
+  await expect.poll(kept).toMatchObject({ email: 'kept@mail.com', tries: 2, starts: 2 });
+  expect(readSignUps(dev.signupsFile)).toEqual([]);
+
+  // The local web app's own SUCCESS ends it.
+  await page.unroute('**/macros/s/*/exec?**');
+  await page.reload();
+  await expect.poll(() => readEntry(page, 'pendingSignUp')).toBeNull();
+  expect(readSignUps(dev.signupsFile)).toEqual([expect.objectContaining({ email: 'kept@mail.com' })]);
 });

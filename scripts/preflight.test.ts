@@ -260,6 +260,18 @@ describe('npm run preflight', () => {
       },
       /^✗ sign-up web app reply: HTTP 200 with \{"status":"SUCCESS"\}, not the ERROR for the missing email/,
     ],
+    ...([
+      ['an ERROR that merely mentions an email', { status: 'ERROR', message: 'email service unavailable' }],
+      ['the missing email with retry', { status: 'ERROR', message: 'email is missing', retry: true }],
+      ['the missing email in another case', { status: 'error', message: 'email is missing' }],
+    ] as const).map(([name, reply]): [string, (env: Record<string, string>) => void, RegExp] => [
+      `an endpoint answering ${name}`,
+      (env) => {
+        faults['/macros/s/other/exec'] = (_req, res) => json(res, reply);
+        env.EXPO_PUBLIC_SIGNUP_ENDPOINT = `${site.origin}/macros/s/other/exec`;
+      },
+      /^✗ sign-up web app reply: HTTP 200 with \{"status":.*\}, not the ERROR for the missing email/,
+    ]),
     [
       'a fingerprint that does not match',
       (env) => (env.ANDROID_CERT_SHA256 = `${FINGERPRINT.toLowerCase()}, ${OTHER_FINGERPRINT}`),

@@ -208,6 +208,9 @@ describe('server text in an error line', () => {
     ['a private key cut off', `key ${PEM.slice(0, 120)}`, 'key [redacted]'],
     ['a token field', '{"access_token":"abc.def","expires_in":3599}', '{"access_token":"[redacted]","expires_in":3599}'],
     ['line breaks and control characters', 'one\r\ntwo\u001b[31m three', 'one two [31m three'],
+    ...['Bearer%20', 'Bearer+', 'Bearer: ', 'Bearer=', 'BEARER ', 'bearer ', 'Authorization%3A%20Bearer%20'].map(
+      (before) => [`a bearer token after ${before}`, `echo ${before}opaque.T0ken%2Fx9 end`, `echo ${before}[redacted] end`] as const,
+    ),
   ] as const) {
     it(`replaces ${name}`, () => assert.equal(serverText(text), expected));
   }
@@ -218,6 +221,20 @@ describe('server text in an error line', () => {
     assert.ok(line.endsWith('…'));
     assert.match(line, /^denied for Bearer \[redacted\] with assertion \[redacted\] and key "\[redacted\]" x+…$/);
     assert.equal(Array.from(serverText('🎨'.repeat(300))).length, 200);
+  });
+
+  it('hides the access token the sender holds, of any shape, raw or URL-encoded, in every line', async () => {
+    const token = 'opaque/Tok+en=42';
+    const held = { ...target(), accessToken: async () => token };
+    const echoes = `got ${token} and ${encodeURIComponent(token)} in h=${encodeURIComponent(token).replace(/%20/g, '+')}`;
+    fcm.reply(403, { error: { code: 403, message: echoes } });
+    await assert.rejects(sendThroughFcm(held, { title: 'T', topic: PUSH_TOPIC }, false), (error: Error) => {
+      assert.ok(!error.message.includes(token) && !error.message.includes(encodeURIComponent(token)), error.message);
+      assert.match(error.message, /FCM said: got \[redacted\] and \[redacted\] in h=\[redacted\]/);
+      return true;
+    });
+    fcm.reply(200, { name: `projects/p/messages/${token}` });
+    assert.equal(await sendThroughFcm(held, { title: 'T', topic: PUSH_TOPIC }, false), `Sent to the topic "${PUSH_TOPIC}" through FCM: projects/p/messages/[redacted].`);
   });
 
   it("is what FCM's refusal shows", async () => {

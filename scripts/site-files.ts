@@ -28,8 +28,15 @@ if (!settings) {
 const written: string[] = [];
 for (const [path, text] of associationFiles(settings)) {
   const file = join(out, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  } catch (error) {
+    // A --out that is a file, lies under one, or may not be written: one line, no stack.
+    const { code, message } = error as NodeJS.ErrnoException;
+    console.error(`Could not write ${file} under --out ${out}: ${code ?? message}${code === 'ENOTDIR' || code === 'EEXIST' ? ' (a file stands where a folder must be)' : ''}.`);
+    process.exit(1);
+  }
   written.push(file);
 }
 function siteHost(): string {

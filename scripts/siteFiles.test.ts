@@ -2,7 +2,7 @@
 // against what Android's Digital Asset Links and Apple's apple-app-site-association formats need.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -89,6 +89,20 @@ describe('npm run site-files', () => {
       assert.equal(existsSync(result.out), false);
     });
   }
+
+  it('says in one line, and exits 1, when --out is a file or cannot be made', () => {
+    const file = join(dir, 'a-file');
+    writeFileSync(file, 'x');
+    const env = { APP_ID: 'com.example.ux', ANDROID_CERT_SHA256: CERT, APPLE_TEAM_ID: 'ABCDE12345' };
+    for (const out of [file, join(file, 'under'), join(dir, 'x'.repeat(300))]) {
+      const result = run(env, out);
+      assert.equal(result.status, 1, out);
+      const lines = result.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, result.stderr);
+      assert.match(lines[0], /^Could not write .* under --out .*: E[A-Z]+/);
+      assert.doesNotMatch(result.stderr, /\n\s+at /);
+    }
+  });
 
   it('asks for --out', () => {
     const result = spawnSync(process.execPath, ['scripts/site-files.ts'], { cwd: root, encoding: 'utf8' });

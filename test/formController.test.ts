@@ -3,6 +3,7 @@ import { FeedbackForm } from '../src/model/FeedbackForm';
 import { fakeLog } from '../src/platform/log/fake';
 import { buildSettings } from '../src/platform/settings/fake';
 import { json, startReplyServer, type ReplyServer } from './replyServer';
+import { SIGN_UP_REPLIES } from './signUpReplies';
 
 const form = new FeedbackForm('a b&c@x.org', 'tok', '2020-05-04 09:07:03.120', 'yes');
 
@@ -38,38 +39,28 @@ describe('FormController.submitForm against a real endpoint', () => {
     });
   });
 
-  it.each([
-    ['"SUCCESS"', '{"status":"SUCCESS"}', ['Response: SUCCESS', 'Feedback Submitted']],
-    ['"success"', '{"status":"success"}', ['Response: success', 'Error Occurred!', 'The sign-up web app refused the sign-up: status success']],
-    ['no status', '{"result":"ok"}', ['Response: null', 'Error Occurred!', 'The sign-up web app refused the sign-up: status null']],
-    ['a null status', '{"status":null}', ['Response: null', 'Error Occurred!', 'The sign-up web app refused the sign-up: status null']],
-  ])('logs the status of a reply with %s', async (_name, body, expected) => {
+  it.each(SIGN_UP_REPLIES)('judges $name ($body) as $verdict', async ({ body, verdict, line }) => {
     const { delivery, lines } = await submitTo(json(body));
+    expect(delivery).toBe(verdict);
+    expect(lines.at(-1)).toEqual(typeof line === 'string' ? line : expect.stringMatching(line));
+  });
+
+  it.each([
+    ['SUCCESS', '{"status":"SUCCESS"}', ['Response: SUCCESS', 'Feedback Submitted']],
+    ['success', '{"status":"success"}', ['Response: success', 'Error Occurred!', 'The sign-up web app gave no verdict (status success): the sign-up is kept']],
+    ['no status', '{"result":"ok"}', ['Response: null', 'Error Occurred!', 'The sign-up web app gave no verdict (status null): the sign-up is kept']],
+  ])('hands the status of a reply with %s to the callback', async (_name, body, expected) => {
+    const { lines } = await submitTo(json(body));
     expect(lines).toEqual(expected);
-    expect(delivery).toBe('answered');
   });
 
   it.each([
-    ['a refusal of its content is the last word, and says why', '{"status":"ERROR","message":"email is missing"}', 'answered', 'The sign-up web app refused the sign-up: email is missing'],
-    ['a refusal with retry false is one too', '{"status":"ERROR","message":"consent must be \\"yes\\"","retry":false}', 'answered', 'The sign-up web app refused the sign-up: consent must be "yes"'],
-    ['an ERROR with retry keeps the sign-up', '{"status":"ERROR","message":"busy: try again","retry":true}', 'undelivered', 'The sign-up web app could not keep the sign-up now (busy: try again): it is kept and sent again'],
-    ['retry counts only when it is true', '{"status":"ERROR","message":"x","retry":"true"}', 'answered', 'The sign-up web app refused the sign-up: x'],
-    ['SUCCESS with retry is a success', '{"status":"SUCCESS","retry":true}', 'answered', 'Feedback Submitted'],
-  ])('%s', async (_name, body, delivered, line) => {
-    const { delivery, lines } = await submitTo(json(body));
-    expect(lines.at(-1)).toBe(line);
-    expect(delivery).toBe(delivered);
-  });
-
-  it.each([
-    ['a non-text status', '{"status":7}', /status is not text: 7/, 'answered', ['The sign-up web app refused the sign-up: status 7']],
-    ['a non-text status and retry', '{"status":7,"retry":true}', /status is not text: 7/, 'undelivered', ['The sign-up web app could not keep the sign-up now (nothing): it is kept and sent again']],
-    ['a top-level array', '[{"status":"SUCCESS"}]', /not a JSON object/, 'undelivered', []],
-  ])('logs one failure line for a reply with %s, then its verdict', async (_name, body, line, delivered, verdict) => {
-    const { delivery, lines } = await submitTo(json(body));
+    ['a non-text status', '{"status":7}', /status is not text: 7/],
+    ['a top-level array', '[{"status":"SUCCESS"}]', /not a JSON object/],
+  ])('logs one failure line for a reply with %s and calls no callback', async (_name, body, line) => {
+    const { lines } = await submitTo(json(body));
     expect(lines[0]).toMatch(line);
-    expect(lines.slice(1)).toEqual(verdict);
-    expect(delivery).toBe(delivered);
+    expect(lines).not.toContainEqual(expect.stringMatching(/^Response: /));
   });
 
   const redirectTo = (path: string) => (_req: unknown, res: import('node:http').ServerResponse) => {

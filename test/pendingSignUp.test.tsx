@@ -12,6 +12,7 @@ import { buildSettings } from '../src/platform/settings/fake';
 import { testIds } from '../src/testIds';
 import { settle } from './helpers';
 import { json, startReplyServer, type ReplyServer } from './replyServer';
+import { SIGN_UP_REPLIES } from './signUpReplies';
 
 let endpoint: ReplyServer | undefined;
 afterEach(() => endpoint?.close());
@@ -206,6 +207,49 @@ describe('a sign-up that did not get through', () => {
     await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
     expect(fakeLog.lines).toContain('Dropping a kept sign-up older than 30 days, made at 2020-05-04 09:07:03.120');
     expect(endpoint.requests).toHaveLength(5);
+  });
+});
+
+describe('the reply to a kept sign-up', () => {
+  it.each(SIGN_UP_REPLIES)('$name ($body): $verdict', async ({ body, verdict, line }) => {
+    endpoint = await startReplyServer(appsScriptReply(body));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    await signUp('user@mail.com');
+    await waitFor(() => expect(fakeLog.lines).toContainEqual(typeof line === 'string' ? line : expect.stringMatching(line)));
+    await settle();
+    const kept = fakePreferences.stored('pendingSignUp');
+    if (verdict === 'answered') expect(kept).toBeUndefined();
+    else expect(JSON.parse(kept as string)).toMatchObject({ email: 'user@mail.com', tries: 1, starts: 1 });
+    expect(fakePreferences.stored('loggedIn')).toBe(true);
+  });
+});
+
+describe('a sign-up that the device could not keep', () => {
+  it('sets the signed-up flag back when its request fails too, so the welcome screen shows at the next start', async () => {
+    await downEndpoint();
+    fakePreferences.refused.add('pendingSignUp');
+    await signUp('user@mail.com');
+    await waitFor(() =>
+      expect(fakeLog.lines).toContain('The sign-up was neither delivered nor kept: the welcome screen shows at the next start'),
+    );
+    await settle();
+    expect(fakeLog.lines).toContainEqual(expect.stringMatching(/^Could not keep the sign-up on the device: .*QuotaExceededError/));
+    expect(fakePreferences.stored('loggedIn')).toBe(false);
+    expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
+    await restart();
+    expect(await screen.findByTestId(testIds.signupGetStarted)).toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.contentBrowser)).toBeNull();
+  });
+
+  it('leaves the flag set when the web app had its word on it', async () => {
+    endpoint = await startReplyServer(appsScriptReply('{"status":"SUCCESS"}'));
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    fakePreferences.refused.add('pendingSignUp');
+    await signUp('user@mail.com');
+    await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
+    await settle();
+    expect(fakePreferences.stored('loggedIn')).toBe(true);
+    expect(fakeLog.lines).not.toContain('The sign-up was neither delivered nor kept: the welcome screen shows at the next start');
   });
 });
 

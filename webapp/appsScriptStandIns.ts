@@ -7,6 +7,10 @@
 //   is not shown; in a range formatted "@" (plain text) nothing else is converted, elsewhere a
 //   text that looks like a number or a date becomes one. getDisplayValues gives the texts shown.
 //   getLastRow and getLastColumn give the last row and column that hold content (0 for none).
+//   A sheet has a grid of its own, 1,000 rows by 26 columns when insertSheet makes it
+//   (getMaxRows, getMaxColumns); a range outside the grid throws as getRange does, and the grid
+//   grows only by insertRowsAfter, insertColumnsAfter, insertRowBefore or appendRow, which adds
+//   the rows and columns that its row needs.
 // - TextFinder (developers.google.com/apps-script/reference/spreadsheet/text-finder), made by a
 //   range's createTextFinder(findText): it searches the range's displayed values row by row,
 //   ignoring case and matching parts of a cell unless matchCase(true) and matchEntireCell(true)
@@ -30,16 +34,48 @@ export class SheetStandIn {
   // Every write fails as Sheets fails when the document cannot be reached.
   failWrites = false;
   readonly name: string;
-  constructor(name: string) {
+  // The grid: how many rows and columns the sheet has, whether or not they hold anything.
+  maxRows: number;
+  maxColumns: number;
+  constructor(name: string, rows = 1000, columns = 26) {
     this.name = name;
+    this.maxRows = rows;
+    this.maxColumns = columns;
+  }
+  getMaxRows() {
+    return this.maxRows;
+  }
+  getMaxColumns() {
+    return this.maxColumns;
+  }
+  insertRowsAfter(afterPosition: number, howMany: number) {
+    this.checkPosition(afterPosition, this.maxRows, howMany);
+    if (afterPosition < this.cells.length) this.cells.splice(afterPosition, 0, ...Array.from({ length: howMany }, (): Cell[] => []));
+    this.maxRows += howMany;
+    return this;
+  }
+  insertColumnsAfter(afterPosition: number, howMany: number) {
+    this.checkPosition(afterPosition, this.maxColumns, howMany);
+    for (const row of this.cells) if (row.length > afterPosition) row.splice(afterPosition, 0, ...Array<Cell>(howMany));
+    this.maxColumns += howMany;
+    return this;
+  }
+  private checkPosition(position: number, size: number, howMany: number) {
+    if (!Number.isInteger(position) || position < 1 || position > size) throw new Error('Those rows or columns are out of bounds.');
+    if (!Number.isInteger(howMany) || howMany < 1) throw new Error('The number of rows or columns to insert must be at least 1.');
   }
   getLastRow() {
-    return this.cells.length;
+    return this.cells.findLastIndex((row) => row !== undefined && row.some((cell) => cell !== undefined && cell.shown !== '')) + 1;
   }
   getLastColumn() {
     return Math.max(0, ...this.cells.map((row) => row.findLastIndex((cell) => cell !== undefined && cell.shown !== '') + 1));
   }
   getRange(row: number, column: number, rows: number, columns: number) {
+    if (rows < 1) throw new Error('The number of rows in the range must be at least 1.');
+    if (columns < 1) throw new Error('The number of columns in the range must be at least 1.');
+    if (row < 1 || column < 1 || row + rows - 1 > this.maxRows || column + columns - 1 > this.maxColumns) {
+      throw new Error('The coordinates of the range are outside the dimensions of the sheet.');
+    }
     const sheet = this;
     return {
       getDisplayValues: () => {
@@ -100,17 +136,26 @@ export class SheetStandIn {
     };
   }
   insertRowBefore(row: number) {
+    this.checkPosition(row, this.maxRows, 1);
     this.cells.splice(row - 1, 0, []);
+    this.maxRows++;
     return this;
   }
-  // Rows of content typed in by hand (plain text), as an earlier version of the web app left them.
+  // Rows of content typed in by hand (plain text), as an earlier version of the web app left
+  // them; the grid is made as large as they need, as the owner would have made it.
   fill(rows: string[][]) {
     for (const values of rows) this.cells.push(values.map((value) => ({ shown: value, plainText: true })));
+    this.growTo(this.cells.length, Math.max(0, ...rows.map((values) => values.length)));
     return this;
   }
   appendRow(values: unknown[]) {
     this.cells.push(values.map((value) => store(String(value), false)));
+    this.growTo(this.cells.length, values.length);
     return this;
+  }
+  private growTo(rows: number, columns: number) {
+    this.maxRows = Math.max(this.maxRows, rows);
+    this.maxColumns = Math.max(this.maxColumns, columns);
   }
 }
 

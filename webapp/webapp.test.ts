@@ -240,6 +240,72 @@ describe('the built Apps Script file', () => {
     assert.deepEqual(shownRows(book).map((row) => row[1]), ['Email', 'x@y.z', 'ann@mail.com']);
   });
 
+  describe('a sheet whose grid is full', () => {
+    const signUp = (i: number) => ({ ...good, email: `user${i}@mail.com`, timestamp: `2020-05-04 09:07:03.${String(i).padStart(3, '0').slice(-3)}${String(Math.floor(i / 1000) + 1).padStart(3, '0')}` });
+    const emails = (book: SpreadsheetStandIn) => shownRows(book).slice(1).map((row) => row[1]);
+
+    it('grows a new sheet of 1,000 rows for the 1,005 sign-ups it keeps, each once, and finds resends past its first end', () => {
+      const book = new SpreadsheetStandIn();
+      const { doGet, errors } = load({ bound: book });
+      const sent = Array.from({ length: 1005 }, (_, i) => signUp(i));
+      for (const parameter of sent) assert.deepEqual(doGet(parameter), { status: 'SUCCESS' });
+      assert.deepEqual(errors, []);
+      const sheet = signUps(book);
+      assert.equal(sheet.getLastRow(), 1006);
+      assert.ok(sheet.getMaxRows() >= 1006);
+      assert.deepEqual(emails(book), sent.map((parameter) => parameter.email));
+      // Sheet rows 3 and 1,004 (the second and the 1,003rd sign-up) sent again add nothing.
+      for (const row of [3, 1004]) assert.deepEqual(doGet(sent[row - 2]), { status: 'SUCCESS' });
+      assert.equal(sheet.getLastRow(), 1006);
+    });
+
+    it('adds the key column past column Z when an owner\'s columns take A to Z, and leaves them where they are', () => {
+      const book = new SpreadsheetStandIn();
+      const owners = Array.from({ length: 26 - HEADER.length }, (_, i) => `Note ${i + 1}`);
+      const sheet = book.insertSheet('Sign-ups');
+      sheet.fill([[...HEADER, ...owners], ['2020-05-04T07:07:04.000Z', 'old@mail.com', 't', '2020-05-04 09:07:03.120', 'yes', ...owners.map((name) => `${name} of old`)]]);
+      assert.equal(sheet.getMaxColumns(), 26);
+      const { doGet, errors } = load({ bound: book });
+      assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+      assert.deepEqual(errors, []);
+      const shown = shownRows(book);
+      assert.deepEqual(shown[0], [...HEADER, ...owners, 'Key']);
+      assert.deepEqual(shown[1].slice(5), [...owners.map((name) => `${name} of old`), '2020-05-04 09:07:03.120 old@mail.com']);
+      assert.deepEqual([shown[2][1], shown[2][26]], ['ann@mail.com', '2020-05-04 09:07:03.120 ann@mail.com']);
+      assert.equal(sheet.getMaxColumns(), 27);
+      // The old row sent again is found by its new key.
+      assert.deepEqual(doGet({ ...good, email: 'old@mail.com' }), { status: 'SUCCESS' });
+      assert.equal(sheet.getLastRow(), 3);
+    });
+
+    it('keeps sign-ups past the end of a 999-row sheet of the first web app, which had no key column', () => {
+      const book = new SpreadsheetStandIn();
+      const sheet = book.insertSheet('Sign-ups');
+      const old = Array.from({ length: 998 }, (_, i) => signUp(i));
+      sheet.getRange(1, 1, 999, HEADER.length).setValues([HEADER, ...old.map((parameter) => ['2020-05-04T07:07:04.000Z', `'${parameter.email}`, `'${parameter.token}`, `'${parameter.timestamp}`, `'${parameter.consent}`])]);
+      assert.deepEqual([sheet.getLastRow(), sheet.getMaxRows()], [999, 1000]);
+      const { doGet, errors } = load({ bound: book });
+      const fresh = Array.from({ length: 5 }, (_, i) => signUp(2000 + i));
+      for (const parameter of fresh) assert.deepEqual(doGet(parameter), { status: 'SUCCESS' });
+      assert.deepEqual(errors, []);
+      assert.equal(sheet.getLastRow(), 1004);
+      assert.deepEqual(emails(book), [...old, ...fresh].map((parameter) => parameter.email));
+      assert.equal(shownRows(book)[1003][5], `${fresh[4].timestamp} ${fresh[4].email}`);
+      // Sheet rows 3 (kept by the first web app) and 1,004 (kept after the grid grew) sent again.
+      for (const parameter of [old[1], fresh[4]]) assert.deepEqual(doGet(parameter), { status: 'SUCCESS' });
+      assert.equal(sheet.getLastRow(), 1004);
+    });
+
+    it('has stand-ins that refuse a range outside the grid, as Sheets does', () => {
+      const sheet = new SpreadsheetStandIn().insertSheet('Sign-ups');
+      for (const [row, column, rows, columns] of [[1001, 1, 1, 1], [1, 27, 1, 1], [1000, 1, 2, 1], [0, 1, 1, 1]]) {
+        assert.throws(() => sheet.getRange(row, column, rows, columns), /outside the dimensions of the sheet/);
+      }
+      sheet.insertRowsAfter(1000, 1).insertColumnsAfter(26, 1);
+      assert.doesNotThrow(() => sheet.getRange(1001, 27, 1, 1).setValues([['x']]));
+    });
+  });
+
   it('uses the spreadsheet named by SIGNUPS_SHEET_ID', () => {
     const book = new SpreadsheetStandIn();
     const { doGet } = load({ bound: null, byId: { 'sheet-1': book }, properties: { SIGNUPS_SHEET_ID: 'sheet-1' } });

@@ -1,7 +1,7 @@
 import { fcmRequestBody, type PushContent } from './message.ts';
 import { PushError } from './serviceAccount.ts';
 import { networkFailure } from './networkFailure.ts';
-import { serverText } from './serverText.ts';
+import { serverText, withoutSecrets } from './serverText.ts';
 
 export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
 
@@ -19,9 +19,19 @@ function fcmMessage(reply: unknown): string | undefined {
 }
 
 // Sends one message (or, for a dry run, has FCM validate it) and returns the line to print.
-// Every failure is a PushError with one plain line.
+// Every failure is a PushError with one plain line. No line shows the access token, in whatever
+// shape a server or a network failure echoes it.
 export async function sendThroughFcm(target: FcmTarget, content: PushContent, dryRun: boolean): Promise<string> {
   const token = await target.accessToken();
+  try {
+    return withoutSecrets(await sendWith(token, target, content, dryRun), [token]);
+  } catch (error) {
+    if (error instanceof PushError) throw new PushError(withoutSecrets(error.message, [token]));
+    throw error;
+  }
+}
+
+async function sendWith(token: string, target: FcmTarget, content: PushContent, dryRun: boolean): Promise<string> {
   const endpoint = `${target.fcmUrl}/v1/projects/${encodeURIComponent(target.projectId)}/messages:send`;
   let response: Response;
   try {
@@ -45,7 +55,7 @@ export async function sendThroughFcm(target: FcmTarget, content: PushContent, dr
   } catch {
     reply = undefined;
   }
-  const said = serverText(fcmMessage(reply) ?? text) || 'no details';
+  const said = serverText(fcmMessage(reply) ?? text, [token]) || 'no details';
   switch (true) {
     case response.ok: {
       const name = (reply as { name?: unknown } | undefined)?.name;
@@ -56,7 +66,7 @@ export async function sendThroughFcm(target: FcmTarget, content: PushContent, dr
       }
       return dryRun
         ? `FCM accepted the message for the topic "${content.topic}" (dry run: nothing was sent).`
-        : `Sent to the topic "${content.topic}" through FCM: ${serverText(name as string)}.`;
+        : `Sent to the topic "${content.topic}" through FCM: ${serverText(name as string, [token])}.`;
     }
     case response.status === 401 || response.status === 403:
       throw new PushError(

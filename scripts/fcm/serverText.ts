@@ -13,11 +13,27 @@ const CREDENTIALS: RegExp[] = [
   /\bya29\.[\w.~+/-]+/g,
   /\b1\/\/[\w.~+/-]{20,}/g,
 ];
-// The value after "Bearer", or of a field that names a token, a secret or a signed assertion.
-const LABELLED = /(\bbearer\s+|\b(?:access_token|refresh_token|id_token|token|assertion|client_secret|private_key)\b["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi;
+// The value after "Bearer" (in any case, after a space, a colon or an equals sign, plain or
+// URL-encoded), or of a field that names a token, a secret or a signed assertion.
+const LABELLED =
+  /((?<![a-z])bearer(?:\s*[:=]\s*|\s+|%20|%3A|%3D|\+)+|\b(?:access_token|refresh_token|id_token|token|assertion|client_secret|private_key)\b["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi;
 
-export function serverText(text: string): string {
-  let cleaned = text;
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Replaces every secret that the caller holds (an access token of any shape), as it stands and
+// URL-encoded.
+export function withoutSecrets(text: string, secrets: readonly string[]): string {
+  const forms = secrets
+    .filter((secret) => secret !== '')
+    .flatMap((secret) => [secret, encodeURIComponent(secret), encodeURIComponent(secret).replace(/%20/g, '+')])
+    // The longest first, so that no shorter form leaves part of a longer one behind.
+    .sort((a, b) => b.length - a.length);
+  if (forms.length === 0) return text;
+  return text.replace(new RegExp([...new Set(forms)].map(escapeForRegExp).join('|'), 'g'), REDACTED);
+}
+
+export function serverText(text: string, secrets: readonly string[] = []): string {
+  let cleaned = withoutSecrets(text, secrets);
   for (const pattern of CREDENTIALS) cleaned = cleaned.replace(pattern, REDACTED);
   cleaned = cleaned.replace(LABELLED, (_match, label: string) => label + REDACTED);
   cleaned = cleaned.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\s]+/g, ' ').trim();

@@ -2,12 +2,26 @@
 // anyone may call redirects to Apps Script's one-time address of its reply and answers its own
 // JSON ERROR for the missing email. That proves it is deployed and open to the app, and it writes
 // no row.
+import { isDeepStrictEqual } from 'node:util';
+
+import { recordSignUp, type SignUpSheet } from '../../webapp/src/signups.ts';
 import { fetchChecked, isHtml } from './http.ts';
 import { fail, pass, skip, type Line } from './report.ts';
 import { transport, type PreflightSettings } from './settings.ts';
 
 // Where Apps Script serves a web app's replies.
 const APPS_SCRIPT_REPLIES = 'https://script.googleusercontent.com';
+// The web app's own answer to a request without parameters, made by its own rules: a refusal, so
+// no sheet is touched.
+const noSheet: SignUpSheet = {
+  holds: () => {
+    throw new Error('a refusal reads no sheet');
+  },
+  append: () => {
+    throw new Error('a refusal writes no row');
+  },
+};
+const MISSING_EMAIL = recordSignUp({ parameter: {} }, noSheet, '');
 const ACCESS_TODO =
   'Deploy the web app with "Execute as: me" and "Who has access: Anyone" (npm run webapp:redeploy), and set EXPO_PUBLIC_SIGNUP_ENDPOINT to its /exec address';
 
@@ -49,8 +63,10 @@ function judge(got: Awaited<ReturnType<typeof fetchChecked>>): Line {
     const kind = isHtml(got.contentType) || /<html/i.test(got.body) ? 'an HTML page (a Google sign-in or error page)' : 'no JSON';
     return fail(what, `HTTP ${got.status} with ${kind}, not the web app's JSON`, ACCESS_TODO);
   }
-  if (reply.status === 'ERROR' && typeof reply.message === 'string' && /email/i.test(reply.message)) {
-    return pass(what, `its own ERROR for the missing email ("${reply.message}"): deployed, open to anyone, no row written`);
+  // Compared in full: another server's ERROR that mentions an email, or the refusal with retry,
+  // is not this web app's.
+  if (isDeepStrictEqual(reply, MISSING_EMAIL)) {
+    return pass(what, `its own ERROR for the missing email ("${String(reply.message)}"): deployed, open to anyone, no row written`);
   }
   return fail(what, `HTTP ${got.status} with ${JSON.stringify(reply).slice(0, 200)}, not the ERROR for the missing email`, 'Deploy this repository\'s web app (npm run webapp:redeploy)');
 }

@@ -8,12 +8,13 @@ export type StatusCallback = (status: string | undefined) => void;
 // A request without a reply after this long counts as failed.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-// Whether the web app's reply arrived. A sign-up counts as answered only by a reply (after
-// redirects) with an HTTP status of 2xx and a JSON object as its body that is its last word:
-// SUCCESS, or an ERROR that refuses the sign-up's content. Every other outcome (no connection, a
-// time-out, a 5xx, 408 or 429 of a proxy or of Google's front end, an HTML page, an ERROR with
-// "retry": true when the web app could not keep a good sign-up) leaves it undelivered, worth
-// sending again.
+// Whether the web app had its own last word on a sign-up. Only two replies are that word, each
+// after redirects with an HTTP status of 2xx and a JSON object as its body: SUCCESS, exactly so,
+// and an ERROR, exactly so, without "retry" (or with "retry": false), which refuses the sign-up's
+// content. Every other outcome (no connection, a time-out, a 5xx, 408 or 429 of a proxy or of
+// Google's front end, an HTML page, an ERROR with "retry" when the web app could not keep a good
+// sign-up, an object with any other status or none, an array, a bare value) leaves it
+// undelivered, worth sending again: a proxy or a broken deployment never drops a sign-up.
 export type Delivery = 'answered' | 'undelivered';
 
 const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -51,8 +52,8 @@ export class FormController {
       this.callback(statusOf(parsed, reply.body));
     } catch (error) {
       debugPrint(String(error));
-      // A reply that is no JSON object is no answer; one with a status that is not text is the
-      // web app's word all the same, judged below like any other.
+      // A reply that is no JSON object is no answer; one with a status that is not text is
+      // judged below like any other, and keeps the sign-up.
       if (!isObject(parsed)) return 'undelivered';
     }
     if (!isSuccess(reply.status)) {
@@ -68,11 +69,14 @@ const quoted = (value: unknown) => (typeof value === 'string' ? value : JSON.str
 
 function verdictOf(reply: Record<string, unknown>): Delivery {
   if (reply.status === 'SUCCESS') return 'answered';
-  if (reply.retry === true) {
+  if (reply.status !== 'ERROR') {
+    debugPrint(`The sign-up web app gave no verdict (status ${quoted(reply.status ?? null)}): the sign-up is kept`);
+    return 'undelivered';
+  }
+  if (Object.prototype.hasOwnProperty.call(reply, 'retry') && reply.retry !== false) {
     debugPrint(`The sign-up web app could not keep the sign-up now (${quoted(reply.message)}): it is kept and sent again`);
     return 'undelivered';
   }
-  const why = typeof reply.message === 'string' ? reply.message : `status ${quoted(reply.status ?? null)}`;
-  debugPrint(`The sign-up web app refused the sign-up: ${quoted(why)}`);
+  debugPrint(`The sign-up web app refused the sign-up: ${quoted(typeof reply.message === 'string' ? reply.message : 'no reason given')}`);
   return 'answered';
 }

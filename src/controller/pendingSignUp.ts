@@ -80,8 +80,8 @@ function decode(raw: string): Kept | undefined {
 }
 
 // Writes the entry only while it still holds what this attempt read or wrote, never over a
-// newer sign-up that took its place. The check and the change of the store's view happen in
-// one turn of the loop.
+// newer sign-up that took its place. Every write of the entry but the first keeping runs one
+// attempt at a time, and the store applies the changes of one key in order.
 function replaceIfStill(store: PreferenceStore | undefined, expected: string, next: string | undefined): Promise<void> {
   if (store?.getString(PENDING_SIGN_UP) !== expected) return Promise.resolve();
   return store.setString(PENDING_SIGN_UP, next);
@@ -101,6 +101,19 @@ function oneAtATime(work: () => Promise<void>): Promise<void> {
   return next;
 }
 
+// A sign-up neither delivered nor kept leaves nothing on the device: the signed-up flag, set
+// beside it, goes back to false, so that the welcome screen shows at the next start and the user
+// can sign up again.
+async function undoSignedUp(): Promise<void> {
+  debugPrint('The sign-up was neither delivered nor kept: the welcome screen shows at the next start');
+  try {
+    const store = await obtainPreferenceStore();
+    await store.setBool('loggedIn', false);
+  } catch (error) {
+    debugPrint(`Could not set the signed-up flag back: ${String(error)}`);
+  }
+}
+
 // Keeps the sign-up, sends it, and forgets it once the web app has answered. A device store
 // that fails to keep it does not hold the request back.
 export function sendAndKeepUntilAnswered(controller: FormController, form: FeedbackForm): Promise<void> {
@@ -110,13 +123,17 @@ export function sendAndKeepUntilAnswered(controller: FormController, form: Feedb
     try {
       store = await obtainPreferenceStore();
       await store.setString(PENDING_SIGN_UP, kept);
+      return true;
     } catch (error) {
       debugPrint(`Could not keep the sign-up on the device: ${String(error)}`);
+      return false;
     }
   })();
   return oneAtATime(async () => {
-    await keeping;
-    await forgetOnceAnswered(store, kept, await controller.submitForm(form));
+    const isKept = await keeping;
+    const delivery = await controller.submitForm(form);
+    if (delivery === 'undelivered' && !isKept) await undoSignedUp();
+    else await forgetOnceAnswered(store, kept, delivery);
   });
 }
 

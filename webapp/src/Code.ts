@@ -57,11 +57,22 @@ function ensureHeader(sheet: GoogleAppsScript.Spreadsheet.Sheet): Columns {
   });
   const missing = COLUMNS.filter((name) => !columns.has(name));
   if (missing.length > 0) {
+    makeRoom(sheet, 1, end + missing.length);
     writeText(sheet.getRange(1, end + 1, 1, missing.length), [missing]);
     missing.forEach((name, index) => columns.set(name, end + 1 + index));
   }
   if (missing.includes(KEY_COLUMN)) fillKeys(sheet, columns);
   return columns;
+}
+
+// A range outside the sheet's grid throws, and a sheet made by insertSheet has 1,000 rows and
+// 26 columns: the grid is grown first to hold the given row and column, so that no sign-up is
+// refused for lack of room. Called under the script lock, with the check for a resend.
+function makeRoom(sheet: GoogleAppsScript.Spreadsheet.Sheet, row: number, column: number): void {
+  const rows = sheet.getMaxRows();
+  if (row > rows) sheet.insertRowsAfter(rows, row - rows);
+  const columns = sheet.getMaxColumns();
+  if (column > columns) sheet.insertColumnsAfter(columns, column - columns);
 }
 
 // ensureHeader gives every expected column a place.
@@ -107,7 +118,9 @@ function signUpSheet(): SignUpSheet {
       const row: string[] = Array.from({ length: Math.max(...COLUMNS.map((name) => at(columns, name))) }, () => '');
       HEADER.forEach((name, index) => (row[at(columns, name) - 1] = cells[index]));
       row[at(columns, KEY_COLUMN) - 1] = keyOf(shownText(cells[1]), shownText(cells[3]));
-      writeText(sheet.getRange(sheet.getLastRow() + 1, 1, 1, row.length), [row]);
+      const next = sheet.getLastRow() + 1;
+      makeRoom(sheet, next, row.length);
+      writeText(sheet.getRange(next, 1, 1, row.length), [row]);
     },
   };
 }

@@ -10,6 +10,8 @@ export const fakePreferences = {
   disk: new Map<string, string>(),
   loadError: undefined as Error | undefined,
   writeError: undefined as Error | undefined,
+  // Keys whose writes and removals the device refuses, as a full or failing storage does.
+  refused: new Set<PreferenceKey>(),
   // Every persisted change in order: [key, value], undefined for a removal.
   writes: [] as [string, unknown][],
   // While set, every write and removal waits for it: a device whose storage is slow.
@@ -19,6 +21,7 @@ export const fakePreferences = {
     fakePreferences.disk = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
     fakePreferences.loadError = undefined;
     fakePreferences.writeError = undefined;
+    fakePreferences.refused = new Set();
     fakePreferences.writes = [];
     fakePreferences.held = undefined;
     fakePreferences.obtain = newObtain();
@@ -53,12 +56,14 @@ function newObtain(): () => Promise<PreferenceStore> {
     async write(key, raw) {
       await fakePreferences.held;
       if (fakePreferences.writeError) throw fakePreferences.writeError;
+      if (fakePreferences.refused.has(key as PreferenceKey)) throw new Error(`QuotaExceededError: ${key} could not be written`);
       fakePreferences.disk.set(key, raw);
       fakePreferences.writes.push([key, JSON.parse(raw)]);
     },
     async remove(key) {
       await fakePreferences.held;
       if (fakePreferences.writeError) throw fakePreferences.writeError;
+      if (fakePreferences.refused.has(key as PreferenceKey)) throw new Error(`QuotaExceededError: ${key} could not be removed`);
       fakePreferences.disk.delete(key);
       fakePreferences.writes.push([key, undefined]);
     },

@@ -26,8 +26,10 @@ describe('preference store on AsyncStorage', () => {
     expect(store.getString(foreign('loggedIn'))).toBeUndefined();
 
     const writing = store.setString('title', 'New');
-    expect(store.getString('title')).toBe('New');
+    // The view shows it once the device holds it.
+    expect(store.getString('title')).toBeUndefined();
     await writing;
+    expect(store.getString('title')).toBe('New');
     await store.setString('url', undefined);
     expect(store.getString('url')).toBeUndefined();
     expect(await AsyncStorage.getItem('title')).toBe('"New"');
@@ -44,5 +46,23 @@ describe('preference store on AsyncStorage', () => {
     await store.setString('title', 'x');
     await store.setString('title', undefined);
     expect(removeItem).toHaveBeenCalledWith('title');
+  });
+
+  it('leaves the view as the device has it when a write or a removal fails, and applies the changes of a key in order', async () => {
+    const store = await obtainPreferenceStore();
+    await store.setString('title', 'Kept');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setString('title', 'Lost')).rejects.toThrow('disk full');
+    expect(store.getString('title')).toBe('Kept');
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setString('title', undefined)).rejects.toThrow('disk full');
+    expect(store.getString('title')).toBe('Kept');
+
+    // A removal made while a write is under way removes what that write stored.
+    const writing = store.setString('text', 'New');
+    const removing = store.setString('text', undefined);
+    await Promise.all([writing, removing]);
+    expect(store.getString('text')).toBeUndefined();
+    expect(await AsyncStorage.getItem('text')).toBeNull();
   });
 });

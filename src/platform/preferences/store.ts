@@ -2,6 +2,10 @@ import type { BoolKey, StringKey } from './entries';
 import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './types';
 
 class LoadedPreferenceStore implements PreferenceStore {
+  // The last change under way for each key: the changes of one key reach the device in the
+  // order they were made, and each reads the view that the one before it left.
+  private readonly changing = new Map<string, Promise<void>>();
+
   constructor(
     private readonly backend: PreferenceBackend,
     private readonly view: Map<string, PreferenceValue>,
@@ -25,14 +29,30 @@ class LoadedPreferenceStore implements PreferenceStore {
     return this.set(key, value);
   }
 
-  private async set(key: string, value: PreferenceValue | undefined): Promise<void> {
+  private set(key: string, value: PreferenceValue | undefined): Promise<void> {
+    const change = (this.changing.get(key) ?? Promise.resolve()).then(
+      () => this.change(key, value),
+      () => this.change(key, value),
+    );
+    this.changing.set(key, change);
+    const forget = () => {
+      if (this.changing.get(key) === change) this.changing.delete(key);
+    };
+    change.then(forget, forget);
+    return change;
+  }
+
+  // The view shows a value only once the device holds it: a write that fails leaves the view
+  // as the device has it.
+  private async change(key: string, value: PreferenceValue | undefined): Promise<void> {
     if (value === undefined) {
       // Removing what the store does not hold changes nothing on the device: nothing is written.
-      if (!this.view.delete(key)) return;
+      if (!this.view.has(key)) return;
       await this.backend.remove(key);
+      this.view.delete(key);
     } else {
-      this.view.set(key, value);
       await this.backend.write(key, JSON.stringify(value));
+      this.view.set(key, value);
     }
   }
 }

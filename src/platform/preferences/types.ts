@@ -3,8 +3,8 @@ import type { BoolKey, StringKey } from './entries';
 export type PreferenceValue = boolean | string;
 
 // The device's key-value store as the app sees it: one in-memory view, loaded when the store
-// is first obtained, read synchronously; writes change the view at once and persist behind it.
-// Writing undefined removes the key.
+// is first obtained, read synchronously; a write changes the view once the device holds it, and
+// a failed write leaves the view as it was. Writing undefined removes the key.
 export interface PreferenceStore {
   getBool(key: BoolKey): boolean | undefined;
   getString(key: StringKey): string | undefined;

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import type { WebViewController, WebViewProps } from './types';
+import { RefusedNavigations } from './refusedNavigations';
+import { debugPrint } from '../log';
 import { palette } from '../../theme/palette';
 
 export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
@@ -31,7 +33,7 @@ export function WebView(props: WebViewProps) {
   const view = useRef<InstanceType<typeof NativeWebView>>(null);
   // A "finished" that an error may follow (Android), and the addresses refused lately.
   const finishing = useRef<{ url: string; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
-  const refused = useRef(new Set<string>());
+  const refused = useRef(new RefusedNavigations());
   const sourceUrl = useRef(props.initialUrl);
   // The load that the app asked for itself: it is not put to onNavigationRequest.
   const requested = useRef<string | undefined>(props.initialUrl);
@@ -44,7 +46,7 @@ export function WebView(props: WebViewProps) {
     onWebViewCreated({
       async loadUrl(url) {
         requested.current = url;
-        refused.current.delete(url);
+        refused.current.allowed(url);
         if (sourceUrl.current !== url) {
           sourceUrl.current = url;
           setSource({ uri: url });
@@ -88,8 +90,8 @@ export function WebView(props: WebViewProps) {
         }
         const allowed = props.onNavigationRequest?.({ url: request.url }) ?? true;
         // Only Android lets a refused page load on (see onLoadStart); elsewhere nothing is kept.
-        if (allowed) refused.current.delete(request.url);
-        else if (android()) refused.current.add(request.url);
+        if (allowed) refused.current.allowed(request.url);
+        else if (android()) refused.current.refused(request.url);
         return allowed;
       }}
       onOpenWindow={({ nativeEvent }) => {
@@ -107,7 +109,7 @@ export function WebView(props: WebViewProps) {
         // Android starts the app's own loads without asking onShouldStartLoadWithRequest.
         const ownLoad = requested.current === nativeEvent.url;
         if (ownLoad) requested.current = undefined;
-        if (android() && refused.current.delete(nativeEvent.url) && !ownLoad) {
+        if (android() && refused.current.takeRefused(nativeEvent.url) && !ownLoad) {
           view.current?.stopLoading();
           if (nativeEvent.canGoBack) view.current?.goBack();
           return;
@@ -141,6 +143,9 @@ export function WebView(props: WebViewProps) {
           finishing.current = undefined;
         }
         const { url, description, code } = event.nativeEvent;
+        // A late refusal's load (see refusedNavigations.ts) is no page that failed.
+        const ignored = android() ? refused.current.whyIgnored(url) : undefined;
+        if (ignored) return debugPrint(`Web view: ignored the load error of ${ignored}: ${url} (${description} (${code}))`);
         props.onLoadFailed?.({ url, description: `${description} (${code})` });
       }}
       onHttpError={({ nativeEvent }) => {

@@ -7,8 +7,10 @@ import { standIn } from '../../../test/standIns/reactNativeWebView';
 import { WebView } from './index';
 import type { NavigationRequest, WebViewController, WebViewProps } from './types';
 import { palette } from '../../theme/palette';
+import { fakeLog } from '../log/fake';
 
 jest.mock('react-native-webview', () => require('../../../test/standIns/reactNativeWebView').standIn);
+jest.mock('../log', () => require('../log/fake'));
 
 const HOME = 'https://site.test/';
 
@@ -229,5 +231,36 @@ describe('the web view adapter as Android calls it', () => {
     standIn.loadStart('https://elsewhere.example/pushed', { canGoBack: true });
     expect(standIn.state.calls).toEqual([]);
     expect(given.onLoadStarted).toHaveBeenCalledWith('https://elsewhere.example/pushed');
+  });
+
+  it.each([
+    ['a tel: link', 'tel:+1-555-123', 'tel:+1-555-123', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['a mailto: link', 'mailto:ann@mail.com?subject=Hi there', 'mailto:ann@mail.com?subject=Hi%20there', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['an sms: link', 'sms:+15551234', 'sms:+15551234', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['a geo: link', 'geo:0,0?q=café', 'geo:0,0?q=caf%C3%A9', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['an https page that then redirected', 'https://Elsewhere.Example:443/a b', 'https://elsewhere.example/a%20b', -3, 'net::ERR_ABORTED'],
+  ])('shows no error page for %s that the app refused after the 250 ms default, and retries nothing', async (_name, asked, reported, code, description) => {
+    const { given } = await mount();
+    standIn.loadEnd(HOME);
+    await moment();
+    given.onPageFinished.mockClear();
+    expect(standIn.shouldStart(asked, { jsBusy: true })).toBe(true);
+    expect(standIn.answerLate()).toEqual([false]);
+    if (reported.startsWith('https:')) standIn.loadStart(reported, { canGoBack: true });
+    expect(standIn.error(reported, code, description)).toBe(false);
+    await moment();
+    expect(given.onLoadFailed).not.toHaveBeenCalled();
+    expect(given.onPageFinished).not.toHaveBeenCalled();
+    expect(standIn.state.calls.filter((call) => call === 'reload')).toEqual([]);
+    expect(fakeLog.lines).toEqual([`Web view: ignored the load error of an address the app refused: ${reported} (${description} (${code}))`]);
+  });
+
+  it('ignores an error for a scheme other than http and https, and reports those of the pages', async () => {
+    const { given } = await mount();
+    standIn.error('intent://scan#Intent;end', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    expect(given.onLoadFailed).not.toHaveBeenCalled();
+    expect(fakeLog.lines).toEqual(['Web view: ignored the load error of an address of the scheme intent:, which the web view does not load: intent://scan#Intent;end (net::ERR_UNKNOWN_URL_SCHEME (-10))']);
+    standIn.error('https://site.test/p/a.html', -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: 'https://site.test/p/a.html', description: 'net::ERR_NAME_NOT_RESOLVED (-2)' });
   });
 });
