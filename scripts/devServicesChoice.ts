@@ -8,7 +8,11 @@ import { PushError } from './fcm/serviceAccount.ts';
 export const severalRunning = (origins: string[]) =>
   `Several development services are running (${origins.join(', ')}): choose one with --relay <origin>, then send again.`;
 
-export async function chooseServices(origins: string[], input = process.stdin, output = process.stdout): Promise<string | undefined> {
+export async function chooseServices(
+  origins: string[],
+  input: NodeJS.ReadableStream & { isTTY?: boolean } = process.stdin,
+  output: NodeJS.WritableStream = process.stdout,
+): Promise<string | undefined> {
   if (origins.length <= 1) return origins[0];
   if (!input.isTTY) throw new PushError(severalRunning(origins));
   const lines = origins.map((origin, i) => `  ${i + 1}. ${origin}`).join('\n');

@@ -492,7 +492,7 @@ describe('npm run push to the web build', () => {
 
 describe('the choice of one of several running services', () => {
   const origins = ['http://127.0.0.1:4100', 'http://127.0.0.1:4101'];
-  const terminal = () => Object.assign(new PassThrough(), { isTTY: true }) as unknown as NodeJS.ReadStream;
+  const terminal = () => Object.assign(new PassThrough(), { isTTY: true });
 
   it('asks at the terminal until an answer names one', async () => {
     const input = terminal();
@@ -504,14 +504,14 @@ describe('the choice of one of several running services', () => {
       asked += chunk;
       if (String(chunk).includes('Send through which')) input.write(answers.shift()!);
     });
-    const choice = chooseServices(origins, input, output as unknown as NodeJS.WriteStream);
+    const choice = chooseServices(origins, input, output);
     assert.equal(await choice, origins[1]);
     assert.match(asked, /1\. http:\/\/127\.0\.0\.1:4100\n {2}2\. http:\/\/127\.0\.0\.1:4101\nSend through which \(1-2\)\? /);
   });
 
   it('sends nothing when the input ends without an answer', async () => {
     const input = terminal();
-    const choice = chooseServices(origins, input, new PassThrough() as unknown as NodeJS.WriteStream);
+    const choice = chooseServices(origins, input, new PassThrough());
     input.end();
     await assert.rejects(choice, /No development services chosen: nothing was sent\./);
   });

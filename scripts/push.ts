@@ -154,7 +154,8 @@ if (!values.fcm && !process.env.EXPO_PUBLIC_PUSH_RELAY_URL && runningServices.le
   if (values.relay !== undefined) devServicesOrigin = runningServices.find((origin) => origin === values.relay);
   else {
     try {
-      values.relay = devServicesOrigin = await chooseServices(runningServices);
+      const chosen = await chooseServices(runningServices);
+      if (chosen !== undefined) values.relay = devServicesOrigin = chosen;
     } catch (error) {
       console.error((error as Error).message);
       process.exit(2);
