@@ -1,5 +1,5 @@
-const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
+import { defineConfig } from 'eslint/config';
+import expoConfig from 'eslint-config-expo/flat.js';
 
 // The native SDKs, reached only through the platform layer (src/platform/).
 const NATIVE_SDKS = [
@@ -15,7 +15,7 @@ const NATIVE_SDKS = [
   'react-native-webview',
 ];
 
-module.exports = defineConfig([
+export default defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
   {

@@ -1,5 +1,5 @@
 /** @type {import('jest').Config} */
-module.exports = {
+export default {
   preset: 'jest-expo',
   // The app's platform services are replaced by their in-memory fakes (src/platform/*/fake).
   moduleNameMapper: {

@@ -224,6 +224,14 @@ describe('local sign-up web app', () => {
     }
     expect((await get(`${services.origin}/p/nothing.html`)).status).toBe(404);
   });
+
+  it('serves the app\'s logo as the site\'s icon', async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
+    const icon = await rawGet(`${services.origin}/favicon.ico`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/png');
+    expect(Number(icon.headers['content-length'])).toBe(readFileSync(join(__dirname, '..', 'images', 'brivet_logo.png')).length);
+  });
 });
 
 describe('local push relay', () => {

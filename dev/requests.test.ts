@@ -53,19 +53,34 @@ describe("the browser tests' file server", () => {
     writeFileSync(join(dir, 'locked.js'), 'secret');
     chmodSync(join(dir, 'locked.js'), 0o000);
     chmodSync(dir, 0o755);
-    // In a process of its own, as an unprivileged user when this one is root (root reads any file).
+    // In a process of its own. Root reads any file, and an unprivileged user may not reach the
+    // checkout (a clone under /root or a closed mktemp folder): as root the open of that one file
+    // fails as the kernel fails it for anyone else, with EACCES (Node's ReadStream opens through
+    // the fs module's open, which the prelude wraps).
     const asRoot = process.getuid?.() === 0;
+    const locked = join(dir, 'locked.js');
+    const failTheOpen = `
+      import fs from 'node:fs';
+      import { syncBuiltinESMExports } from 'node:module';
+      const open = fs.open;
+      fs.open = (path, ...rest) => {
+        if (path !== ${JSON.stringify(locked)}) return open(path, ...rest);
+        const error = Object.assign(new Error('EACCES: permission denied, open ' + path), { code: 'EACCES', errno: -13, syscall: 'open', path });
+        process.nextTick(rest.at(-1), error);
+      };
+      syncBuiltinESMExports();`;
     const child = spawn(
       process.execPath,
       [
         '--input-type=module',
         '-e',
-        `import { serveWebBuild } from ${JSON.stringify(join(__dirname, 'server.ts'))};
+        `${asRoot ? failTheOpen : ''}
+         const { serveWebBuild } = await import(${JSON.stringify(join(__dirname, 'server.ts'))});
          const web = await serveWebBuild(${JSON.stringify(dir)});
          process.on('message', () => web.close().then(() => process.exit(0)));
          process.send(web.origin);`,
       ],
-      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, NODE_OPTIONS: '' }, ...(asRoot ? { uid: 65534, gid: 65534 } : {}) },
+      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, NODE_OPTIONS: '' } },
     );
     try {
       const origin = await new Promise<string>((resolve, reject) => {

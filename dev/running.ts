@@ -1,14 +1,18 @@
-// Where the running development services are: a small file under dev/data/ that `npm start` and
-// `npm run services` write while they run and remove when they stop, so that `npm run push`
-// finds them on whatever port they were given.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Where the running development services are: one small file for each running set, under
+// dev/data/services/, that `npm start` and `npm run services` write while they run and remove
+// when they stop, so that `npm run push` finds them on whatever port they were given, however
+// many run at once.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { devServicesPort } from './port.ts';
 import { startDevServices, type DevServices } from './server.ts';
 
-// DEV_SERVICES_FILE moves it (the tests' services must not take the place of a running npm start).
-export const servicesFile = () => process.env.DEV_SERVICES_FILE || join(import.meta.dirname, 'data', 'services.json');
+// DEV_SERVICES_DIR moves them (the tests' services must not take the place of a running npm start).
+export const servicesDir = () => process.env.DEV_SERVICES_DIR || join(import.meta.dirname, 'data', 'services');
+
+// The file of the services of the process `pid`.
+export const announcementFile = (pid: number, dir = servicesDir()) => join(dir, `${pid}.json`);
 
 interface Announcement {
   origin: string;
@@ -34,21 +38,30 @@ function read(file: string): Announcement | undefined {
   return undefined;
 }
 
-// The origin of the services that a running `npm start` or `npm run services` announced; none for
-// a file left behind by a process that is gone.
-export function runningServicesOrigin(file = servicesFile()): string | undefined {
-  const announced = read(file);
-  return announced && alive(announced.pid) ? announced.origin : undefined;
+// The origins of the services that running `npm start`s and `npm run services` announced, in the
+// order of their process ids; the files of processes that are gone are removed on the way.
+export function runningServicesOrigins(dir = servicesDir()): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir).filter((name) => /^\d+\.json$/.test(name));
+  } catch {
+    return [];
+  }
+  const running: Announcement[] = [];
+  for (const name of names) {
+    const announced = read(join(dir, name));
+    if (announced && alive(announced.pid)) running.push(announced);
+    else if (announced) rmSync(join(dir, name), { force: true });
+  }
+  return running.sort((a, b) => a.pid - b.pid).map((announced) => announced.origin);
 }
 
-// Writes the file for this process and removes it when the process ends (a file of another
-// process that took its place is left alone).
-export function announceServices(origin: string, file = servicesFile()): () => void {
-  mkdirSync(dirname(file), { recursive: true });
+// Writes the file of this process and removes it when the process ends.
+export function announceServices(origin: string, dir = servicesDir()): () => void {
+  mkdirSync(dir, { recursive: true });
+  const file = announcementFile(process.pid, dir);
   writeFileSync(file, JSON.stringify({ origin, pid: process.pid }));
-  const remove = () => {
-    if (read(file)?.pid === process.pid) rmSync(file, { force: true });
-  };
+  const remove = () => rmSync(file, { force: true });
   process.once('exit', remove);
   return remove;
 }

@@ -3,6 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { serveAssociationFile } from './associationFiles.ts';
+import { serveFavicon } from './favicon.ts';
 import { CORS, sendJson } from './http.ts';
 import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
@@ -89,6 +90,7 @@ export async function startDevServices({
     if (handleSignUp(req, res, url)) return;
     if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
+    if (serveFavicon(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;

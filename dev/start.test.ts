@@ -1,7 +1,7 @@
 // `npm start` (dev/start.ts) with a stand-in for Expo's dev server: the address it prints, the
 // port passed through, the services it announces, and nothing left running after a signal.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -53,14 +53,16 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function start(args: string[]) {
-  const child: ChildProcess = spawn(process.execPath, ['dev/start.ts', ...args], {
+// dev/start.ts itself, or as `npm start` runs it (npm's own process is then the child).
+function start(args: string[], { throughNpm = false } = {}) {
+  const [command, commandArgs] = throughNpm ? ['npm', ['start', '--', ...args]] : [process.execPath, ['dev/start.ts', ...args]];
+  const child: ChildProcess = spawn(command, commandArgs, {
     cwd: root,
     env: {
       ...process.env,
       NODE_OPTIONS: '',
       DEV_SERVICES_PORT: '0',
-      DEV_SERVICES_FILE: join(dir, 'services.json'),
+      DEV_SERVICES_DIR: join(dir, 'services'),
       DEV_EXPO_CLI: join(root, 'dev/testing/expoStartStandIn.ts'),
       STAND_IN_PIDS: join(dir, 'pids.json'),
     },
@@ -94,14 +96,32 @@ describe('npm start', () => {
     // Expo got the port and the other arguments as given.
     expect(pids.args).toEqual(['start', '--port', String(port), '--web']);
     // The services announced themselves for npm run push.
-    const announced = JSON.parse(readFileSync(join(dir, 'services.json'), 'utf8'));
+    const announced = JSON.parse(readFileSync(join(dir, 'services', `${run.child.pid}.json`), 'utf8'));
     expect(announced.pid).toBe(run.child.pid);
     expect(await statusOf(`${announced.origin}/p/ux-books.html`)).toBe(200);
 
     run.child.kill(signal);
     expect(await run.exited).toBe(0);
     for (const pid of [run.child.pid, pids.expo, pids.worker]) expect(await gone(pid)).toBe(true);
-    expect(existsSync(join(dir, 'services.json'))).toBe(false);
+    expect(readdirSync(join(dir, 'services'))).toEqual([]);
+    await expect(statusOf(`${announced.origin}/`)).rejects.toThrow();
+    await expect(statusOf(`http://127.0.0.1:${port}/status`)).rejects.toThrow();
+  });
+
+  // npm passes SIGINT and SIGTERM on to its script; a SIGHUP ends npm alone.
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('stops Expo and the services when npm start\'s own process gets %s', async (signal) => {
+    const port = await freePort();
+    const run = start(['--port', String(port)], { throughNpm: true });
+    await run.printed(/The web build is at /);
+    const pids = JSON.parse(readFileSync(join(dir, 'pids.json'), 'utf8'));
+    const [announcement] = readdirSync(join(dir, 'services'));
+    const announced = JSON.parse(readFileSync(join(dir, 'services', announcement), 'utf8'));
+    expect(announced.pid).not.toBe(run.child.pid);
+
+    run.child.kill(signal);
+    await run.exited;
+    for (const pid of [run.child.pid, announced.pid, pids.expo, pids.worker]) expect(await gone(pid)).toBe(true);
+    expect(readdirSync(join(dir, 'services'))).toEqual([]);
     await expect(statusOf(`${announced.origin}/`)).rejects.toThrow();
     await expect(statusOf(`http://127.0.0.1:${port}/status`)).rejects.toThrow();
   });
@@ -115,7 +135,7 @@ describe('npm start', () => {
       expect(await run.exited).toBe(1);
       expect(run.output()).toContain(`Port ${port} is in use: stop what listens on it, or choose another --port.`);
       expect(existsSync(join(dir, 'pids.json'))).toBe(false);
-      expect(existsSync(join(dir, 'services.json'))).toBe(false);
+      expect(existsSync(join(dir, 'services'))).toBe(false);
     } finally {
       busy.close();
     }

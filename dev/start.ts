@@ -1,10 +1,12 @@
 // `npm start`: the local development services, then the Expo dev server, which serves the web
 // build and the bundles for development builds on devices. Expo's options pass through
-// (`npm start -- --port 8090`). SIGINT and SIGTERM (and SIGHUP, a closed terminal) stop both.
+// (`npm start -- --port 8090`). SIGINT and SIGTERM (and SIGHUP, a closed terminal) stop both, and
+// so does the end of the npm that started it.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
+import { stopWhenParentGoes } from './followParent.ts';
 import { announceServices, startServicesOrExplain } from './running.ts';
 
 // Expo's own first choice for its dev server.
@@ -101,6 +103,7 @@ async function main() {
     setTimeout(() => expo.kill('SIGKILL'), STOP_GRACE_MS).unref();
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  stopWhenParentGoes(() => stop('SIGTERM'));
   expo.on('exit', (code, signal) => {
     running = false;
     void services.close().then(() => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

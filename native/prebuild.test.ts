@@ -19,9 +19,23 @@ const env = { ...process.env, CI: '1', NODE_OPTIONS: '' };
 const expo = (cwd: string, args: string[], extraEnv: Record<string, string> = {}) =>
   spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
 
+// The copies this run made: removed when it ends, an interrupted run too.
+const copies: string[] = [];
+const removeCopies = () => {
+  for (const dir of copies.splice(0)) rmSync(dir, { recursive: true, force: true });
+};
+process.once('exit', removeCopies);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    removeCopies();
+    process.kill(process.pid, signal);
+  });
+}
+
 // A copy of the project, without its generated folders, sharing node_modules.
 function copyProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'brivet-prebuild-'));
+  copies.push(dir);
   for (const entry of readdirSync(root)) {
     if (!SKIP.has(entry)) cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }

@@ -26,7 +26,7 @@ function iconNamesInScreens(): Set<string> {
 describe('the icon font', () => {
   it('is the Material Icons font cut down to the list, as committed', async () => {
     const font = await makeIconFont();
-    assert.ok(font.equals(readFileSync(ICON_FONT)), 'fonts/brivet-icons.ttf is stale: run node scripts/make-icon-font.ts');
+    assert.ok(font.equals(readFileSync(ICON_FONT)), 'fonts/brivet-icons.ttf is stale: run npm run icon-font');
     assert.ok(font.length < 20 * 1024, `the icon font has ${font.length} bytes`);
   });
 

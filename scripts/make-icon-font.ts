@@ -1,7 +1,7 @@
 // Makes fonts/brivet-icons.ttf: the Material Icons font of @expo/vector-icons cut down to the
 // glyphs in src/icons/glyphs.ts, with HarfBuzz's subsetter (subset-font, a wasm build).
-//   node scripts/make-icon-font.ts           writes the font
-//   node scripts/make-icon-font.ts --check   fails when the committed font is not what the list gives
+//   npm run icon-font              writes the font
+//   npm run icon-font -- --check   fails when the committed font is not what the list gives
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';

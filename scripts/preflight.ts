@@ -51,7 +51,7 @@ const settings = readSettings(process.env);
 const releaseCheck: Line[] =
   settings.problems.length === 0
     ? [pass('release check', 'a release build accepts these settings')]
-    : settings.problems.map((problem) => fail('release check', problem, 'Set it as the README\'s "Build settings for a release" says'));
+    : settings.problems.map((problem) => fail('release check', problem, 'Set it as "Build settings for a release" in docs/owner-guide.md says'));
 const groups = await Promise.all([
   checkSite(settings, timeoutMs),
   Promise.all([checkAssetLinks(settings, timeoutMs), checkAppleAssociation(settings, timeoutMs)]),

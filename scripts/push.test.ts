@@ -7,10 +7,12 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync }
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { announceServices } from '../dev/running.ts';
 import { startDevServices } from '../dev/server.ts';
+import { chooseServices } from './devServicesChoice.ts';
 import { sendThroughFcm, type FcmTarget } from './fcm/send.ts';
 import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
 import { serverText } from './fcm/serverText.ts';
@@ -440,11 +442,11 @@ describe('npm run push (to the relay)', () => {
 
 describe('npm run push to the web build', () => {
   const root = resolve(import.meta.dirname, '..');
-  const run = (env: Record<string, string>) =>
+  const run = (env: Record<string, string>, args: string[] = []) =>
     new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
       const base = { ...process.env };
       for (const name of ['DEV_SERVICES_PORT', 'EXPO_PUBLIC_PUSH_RELAY_URL']) delete base[name];
-      const child = spawn(process.execPath, ['scripts/push.ts', '--title', 'T', '--text', 'x'], { cwd: root, env: { ...base, NODE_OPTIONS: '', ...env } });
+      const child = spawn(process.execPath, ['scripts/push.ts', '--title', 'T', '--text', 'x', ...args], { cwd: root, env: { ...base, NODE_OPTIONS: '', ...env } });
       let stdout = '';
       let stderr = '';
       child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -454,10 +456,10 @@ describe('npm run push to the web build', () => {
 
   it('finds the services that npm start announced, on whatever port', async () => {
     const services = await startDevServices({ port: 0, signupsFile: join(dir, 'signups.csv') });
-    const file = join(dir, 'services.json');
-    const remove = announceServices(services.origin, file);
+    const announced = join(dir, 'services');
+    const remove = announceServices(services.origin, announced);
     try {
-      const sent = await run({ DEV_SERVICES_FILE: file });
+      const sent = await run({ DEV_SERVICES_DIR: announced });
       assert.equal(sent.status, 0, sent.stderr);
       assert.equal(sent.stdout.trim(), 'Sent to the topic "brivet": 0 device(s) now, 0 when they connect again.');
     } finally {
@@ -466,16 +468,73 @@ describe('npm run push to the web build', () => {
     }
   });
 
+  it('of several running services, says how to choose one without a terminal, and sends through the one chosen', async () => {
+    const first = await startDevServices({ port: 0, signupsFile: join(dir, 'first.csv') });
+    const second = await startDevServices({ port: 0, signupsFile: join(dir, 'second.csv') });
+    const announced = join(dir, 'services');
+    const remove = announceServices(first.origin, announced);
+    // The second set as another npm start announces it: under the pid of a process that runs.
+    const other = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+    writeFileSync(join(announced, `${other.pid}.json`), JSON.stringify({ origin: second.origin, pid: other.pid }));
+    try {
+      // Listed in the order of their pids.
+      const origins = process.pid < other.pid! ? [first.origin, second.origin] : [second.origin, first.origin];
+      const unasked = await run({ DEV_SERVICES_DIR: announced });
+      assert.equal(unasked.status, 2);
+      assert.equal(unasked.stderr.trim(), `Several development services are running (${origins.join(', ')}): choose one with --relay <origin>, then send again.`);
+      const chosen = await run({ DEV_SERVICES_DIR: announced }, ['--relay', second.origin, '--url', `${second.origin}/p/ux-books.html`]);
+      assert.equal(chosen.status, 0, chosen.stderr);
+      assert.match(chosen.stdout, /^Sent to the topic "brivet"/);
+    } finally {
+      other.kill();
+      remove();
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
   it('says how to start the services when none run, or only a stale file is left', async () => {
-    const stale = join(dir, 'stale.json');
+    const stale = join(dir, 'stale');
+    mkdirSync(stale);
     // The announcement of a process that has ended.
     const ended = spawn(process.execPath, ['-e', '']);
     await new Promise((done) => ended.on('close', done));
-    writeFileSync(stale, JSON.stringify({ origin: 'http://127.0.0.1:9', pid: ended.pid }));
-    for (const file of [join(dir, 'none.json'), stale]) {
-      const sent = await run({ DEV_SERVICES_FILE: file });
+    writeFileSync(join(stale, `${ended.pid}.json`), JSON.stringify({ origin: 'http://127.0.0.1:9', pid: ended.pid }));
+    for (const announced of [join(dir, 'none'), stale]) {
+      const sent = await run({ DEV_SERVICES_DIR: announced });
       assert.equal(sent.status, 1);
       assert.equal(sent.stderr.trim(), 'No development services are running: start them with "npm start" (or "npm run services"), then send again.');
     }
+  });
+});
+
+describe('the choice of one of several running services', () => {
+  const origins = ['http://127.0.0.1:4100', 'http://127.0.0.1:4101'];
+  const terminal = () => Object.assign(new PassThrough(), { isTTY: true });
+
+  it('asks at the terminal until an answer names one', async () => {
+    const input = terminal();
+    const output = new PassThrough();
+    let asked = '';
+    // Each answer once its question is there, as a person types it.
+    const answers = ['3\n', '2\n'];
+    output.on('data', (chunk) => {
+      asked += chunk;
+      if (String(chunk).includes('Send through which')) input.write(answers.shift()!);
+    });
+    const choice = chooseServices(origins, input, output);
+    assert.equal(await choice, origins[1]);
+    assert.match(asked, /1\. http:\/\/127\.0\.0\.1:4100\n {2}2\. http:\/\/127\.0\.0\.1:4101\nSend through which \(1-2\)\? /);
+  });
+
+  it('sends nothing when the input ends without an answer', async () => {
+    const input = terminal();
+    const choice = chooseServices(origins, input, new PassThrough());
+    input.end();
+    await assert.rejects(choice, /No development services chosen: nothing was sent\./);
+  });
+
+  it('takes the only one without asking, and none when none run', async () => {
+    assert.equal(await chooseServices(origins.slice(0, 1)), origins[0]);
+    assert.equal(await chooseServices([]), undefined);
   });
 });

@@ -1,7 +1,8 @@
 // Sends a push message on the app's topic (usage below, or `npm run push -- --help`).
 import { parseArgs } from 'node:util';
 
-import { runningServicesOrigin } from '../dev/running.ts';
+import { runningServicesOrigins } from '../dev/running.ts';
+import { chooseServices } from './devServicesChoice.ts';
 import { sendThroughFcm, DEFAULT_FCM_URL } from './fcm/send.ts';
 import { networkFailure } from './fcm/networkFailure.ts';
 import { PushError, readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.ts';
@@ -10,9 +11,12 @@ import { decidePushedLink } from '../src/links/pushedLinkPolicy.ts';
 import { DEV_SERVICES_ORIGIN } from '../src/platform/settings/defaults.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
 
-// The relay of the services that `npm start` (or `npm run services`) runs, on whatever port.
-const devServicesOrigin = process.env.DEV_SERVICES_PORT ? `http://127.0.0.1:${process.env.DEV_SERVICES_PORT}` : runningServicesOrigin();
+// The relays of the services that `npm start`s (or `npm run services`) run, on whatever ports.
+const runningServices = process.env.DEV_SERVICES_PORT ? [`http://127.0.0.1:${process.env.DEV_SERVICES_PORT}`] : runningServicesOrigins();
+// The one that runs; of several, the one chosen (below) before anything is sent.
+let devServicesOrigin = runningServices.length === 1 ? runningServices[0] : undefined;
 const defaultRelay = process.env.EXPO_PUBLIC_PUSH_RELAY_URL || devServicesOrigin;
+const runningNow = runningServices.length === 0 ? 'none runs now' : runningServices.join(', ');
 
 const USAGE = `Sends a push message on the app's topic.
 
@@ -28,7 +32,7 @@ Options:
   --url <address>   the page that a tap opens: an https page (for the relay, also a page of its site)
   --topic <name>    the topic, "${PUSH_TOPIC}" by default
   --relay <origin>  the push relay: by default EXPO_PUBLIC_PUSH_RELAY_URL, else that of the
-                    services npm start runs (${devServicesOrigin ?? 'none runs now'})
+                    services npm start runs, asked for when several do (${runningNow})
   --fcm             send to phones through FCM instead of the relay
   --key <file>      with --fcm: the service account key file
   --dry-run         with --fcm: FCM only validates the message, nothing is sent
@@ -144,6 +148,18 @@ for (const option of ['dry-run', 'key'] as const) {
   if (values[option] && !values.fcm) {
     console.error(`--${option} needs --fcm: the relay has no ${option === 'key' ? 'key' : 'dry run'}, and nothing was sent.`);
     process.exit(2);
+  }
+}
+if (!values.fcm && !process.env.EXPO_PUBLIC_PUSH_RELAY_URL && runningServices.length > 1) {
+  if (values.relay !== undefined) devServicesOrigin = runningServices.find((origin) => origin === values.relay);
+  else {
+    try {
+      const chosen = await chooseServices(runningServices);
+      if (chosen !== undefined) values.relay = devServicesOrigin = chosen;
+    } catch (error) {
+      console.error((error as Error).message);
+      process.exit(2);
+    }
   }
 }
 checkLink(values);

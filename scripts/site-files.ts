@@ -1,6 +1,6 @@
 // Writes the files the site must serve so that its links open the app:
 //   npm run site-files -- --out <dir>
-// from APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID. See the README.
+// from APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID. See docs/owner-guide.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';

@@ -73,6 +73,9 @@ describe('FormController.submitForm against a real endpoint', () => {
     ['201 with an ERROR to retry', 'undelivered', json('{"status":"ERROR","message":"x","retry":true}', 201)],
     ['500 with a JSON object', 'undelivered', json('{"status":"ERROR"}', 500)],
     ['503 with a JSON object', 'undelivered', json('{"error":"unavailable"}', 503)],
+    // A 3xx that is no redirect to follow is no answer either, whatever its body says.
+    ['300 with a JSON object', 'undelivered', json('{"status":"SUCCESS"}', 300)],
+    ['302 without a Location', 'undelivered', json('{"status":"SUCCESS"}', 302)],
     ['429', 'undelivered', json('{"error":"slow down"}', 429)],
     ['408', 'undelivered', json('{}', 408)],
     ['404 with an HTML page', 'undelivered', (_req: unknown, res: import('node:http').ServerResponse) => {

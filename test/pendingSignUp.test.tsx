@@ -253,6 +253,17 @@ describe('a sign-up that the device could not keep', () => {
   });
 });
 
+// The onPress a tap on `element` calls: its own or the nearest of the components around it, as
+// the testing library looks it up (through React's fiber of the element).
+function pressHandlerOf(element: unknown): () => void {
+  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+  for (let fiber = (element as { unstable_fiber: Fiber | null }).unstable_fiber; fiber; fiber = fiber.return) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('No press handler on the element or around it');
+}
+
 describe('Get Started pressed twice in the same moment', () => {
   it('sends one sign-up', async () => {
     endpoint = await startReplyServer(json('{"status":"SUCCESS"}'));
@@ -260,13 +271,13 @@ describe('Get Started pressed twice in the same moment', () => {
     await render(<MyApp />);
     await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'user@mail.com');
     await fireEvent.press(screen.getByTestId(testIds.signupConsent));
-    const button = screen.getByTestId(testIds.signupGetStarted);
-    // Two taps before the screen changes: both inside one act() scope, so React renders nothing
-    // between them. Each is awaited (act() scopes nest but must not overlap), as two taps are two
-    // events, with the app's pending work run between them.
+    // Two taps before the screen changes: the button's press handler, taken as a tap finds it,
+    // called twice in one act() scope, so that both reach onGetStarted before React renders the
+    // next screen (fireEvent skips a press on an element that is no longer there).
+    const press = pressHandlerOf(screen.getByTestId(testIds.signupGetStarted));
     await act(async () => {
-      await fireEvent.press(button);
-      await fireEvent.press(button);
+      press();
+      press();
     });
     await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
     await settle();

@@ -1,6 +1,6 @@
 // The build's two addresses: what the release check accepts and refuses, and the form the app
 // uses.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,6 +56,7 @@ describe('the sign-up endpoint', () => {
 
 describe('the release check', () => {
   const dir = mkdtempSync(join(tmpdir(), 'brivet-release-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const own = join(dir, 'google-services.json');
   const plist = join(dir, 'GoogleService-Info.plist');
   writeFileSync(own, JSON.stringify({ project_info: { project_id: 'brivet-prod' }, client: [] }));

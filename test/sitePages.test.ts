@@ -12,9 +12,9 @@ describe("the site's pages", () => {
     expect(new Set(SECTIONS.map((section) => section.path)).size).toBe(SECTIONS.length);
   });
 
-  it("is the README's table, row by row", () => {
-    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf("## The site's pages") + 3);
+  it("is the development guide's table, row by row", () => {
+    const guide = readFileSync(join(__dirname, '..', 'docs', 'development.md'), 'utf8');
+    const section = guide.slice(guide.indexOf("## The site's pages") + 3);
     const table = section.slice(0, section.indexOf('\n## '));
     const rows = table
       .split('\n')

@@ -61,12 +61,14 @@ describe('start-up when the device store fails', () => {
     expect(screen.getByTestId(testIds.welcomeScreen)).toBeOnTheScreen();
   });
 
-  it('loads the store again on a second initMyApp without the handle ever becoming absent', async () => {
+  // The store is loaded once in a run: a second initMyApp hands out the same store again.
+  it('keeps the same store handle through a second initMyApp, never absent meanwhile', async () => {
     await MyApp.initMyApp();
     const first = MyApp.localStorage;
+    expect(first).toBeDefined();
     const second = MyApp.initMyApp();
     expect(MyApp.localStorage).toBe(first);
     await second;
-    expect(MyApp.localStorage).toBeDefined();
+    expect(MyApp.localStorage).toBe(first);
   });
 });
