@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -36,6 +37,40 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Which platform the app runs on is asked of src/platform/detection, not read in screens.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Ask src/platform/detection which platform this is.',
+        },
+      ],
+    },
+  },
+  {
+    // A promise is awaited, returned, or handed to unawaited(): never dropped by accident, and
+    // never passed where a plain callback is expected.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs what describe() and it() return itself.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The twins files name a service's files by their platform endings, which the import
+    // resolver takes for one file.
+    files: ['src/platform/**/twins.ts'],
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     // Jest's module factories and per-test resets load modules with require().

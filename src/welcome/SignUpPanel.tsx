@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { decorative } from '../accessibility/decorative';
 import { onSpace } from '../accessibility/keys';
 import { Icon } from '../icons/Icon';
+import { isWeb } from '../platform/detection';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { EmailError, emailFieldDescription } from './emailError';
@@ -43,7 +44,7 @@ export function SignUpPanel(props: SignUpPanelProps) {
           defaultValue={props.initialEmail}
           onChangeText={props.onEmailChanged}
           // Browsers trim an email input's value; the address must travel exactly as typed.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+          keyboardType={isWeb() ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
