@@ -67,6 +67,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // In the app, unawaited() is the one way to leave work running: `void` does not pass for it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
     // The twins files name a service's files by their platform endings, which the import
     // resolver takes for one file.
     files: ['src/platform/**/twins.ts'],
