@@ -38,6 +38,46 @@ export default defineConfig([
     },
   },
   {
+    // Which platform the app runs on is asked of src/platform/detection, not read in screens.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Ask src/platform/detection which platform this is.',
+        },
+      ],
+    },
+  },
+  {
+    // A promise is awaited, returned, or handed to unawaited(): never dropped by accident, and
+    // never passed where a plain callback is expected.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs what describe() and it() return itself.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // In the app, unawaited() is the one way to leave work running: `void` does not pass for it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
+    // The twins files name a service's files by their platform endings, which the import
+    // resolver takes for one file.
+    files: ['src/platform/**/twins.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     // Jest's module factories and per-test resets load modules with require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, type ViewInstance } from 'react-native';
+import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
 import { readAppTitle } from './appTitle';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
@@ -15,6 +15,7 @@ import { now } from '../platform/clock';
 import { unawaited } from '../platform/log';
 import { buildSettings } from '../platform/settings';
 import type { NavigationState } from '../platform/webview';
+import { isWeb } from '../platform/detection';
 
 interface ChromeProps {
   // The web view's first page, what the bar speaks of before the first report.
@@ -60,7 +61,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   componentDidUpdate(_props: ChromeProps, previous: ChromeState): void {
     const button = this.notificationsButton.current;
     if (!previous.inboxOpen || this.state.inboxOpen || !button) return;
-    if (Platform.OS === 'web') (button as unknown as HTMLElement).focus();
+    if (isWeb()) (button as unknown as HTMLElement).focus();
     else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
   }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useKeyboardHeight } from '../platform/keyboard';
 import { testIds } from '../testIds';
+import { isAndroid } from '../platform/detection';
 
 // What lies under the web view: the section bar, or, while Android's keyboard shows, the room the
 // keyboard takes. Android draws edge to edge, where the window no longer shrinks for the keyboard:
@@ -12,7 +13,7 @@ import { testIds } from '../testIds';
 // and a browser resizes its own page, so nothing changes there.
 export function PageAboveKeyboard({ children }: { children: ReactNode }) {
   const keyboard = useKeyboardHeight();
-  const shown = Platform.OS === 'android' && keyboard > 0;
+  const shown = isAndroid() && keyboard > 0;
   return (
     <>
       <View style={shown ? styles.aside : null}>{children}</View>

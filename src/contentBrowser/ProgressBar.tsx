@@ -1,14 +1,15 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { forcedColors } from './forcedColors';
 import { useShownProgress } from './progressCreep';
 import { palette } from '../theme/palette';
 import { testIds } from '../testIds';
+import { isWeb } from '../platform/detection';
 
 // A bar under the top bar while a page loads. On phones it follows the web view's own progress;
 // a browser's frame reports none, so there it creeps (src/contentBrowser/progressCreep.ts).
 // Screen readers hear a progress bar and its value.
-export function ProgressBar({ progress, creeps = Platform.OS === 'web' }: { progress: number; creeps?: boolean }) {
+export function ProgressBar({ progress, creeps = isWeb() }: { progress: number; creeps?: boolean }) {
   const shown = useShownProgress(Math.min(1, Math.max(0, progress)), creeps);
   const percent = Math.round(shown * 100);
   return (

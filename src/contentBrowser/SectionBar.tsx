@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../accessibility/decorative';
 import { Icon } from '../icons/Icon';
+import { isWeb } from '../platform/detection';
 import { buildSettings } from '../platform/settings';
 import { pageUrl, SECTIONS } from '../site/pages';
 import { testIds } from '../testIds';
@@ -38,7 +39,7 @@ export function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; on
               aria-selected={selected}
               aria-label={section.label}
               accessibilityHint={sectionTabHint(index, SECTIONS.length)}
-              tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+              tabIndex={isWeb() ? (selected ? 0 : -1) : undefined}
               onKeyDown={(event) => onSectionTabKey(event, { index, count: SECTIONS.length }, focusTab, () => onTap(index))}
               testID={testIds.sectionTab(section.label)}
               onPress={() => onTap(index)}

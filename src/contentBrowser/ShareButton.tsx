@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { announce } from '../accessibility/announce';
 import { Icon } from '../icons/Icon';
 import { sharePage, type ShownPage } from '../links/sharing';
+import { unawaited } from '../platform/log';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { TopBarButton } from './TopBarButton';
@@ -19,7 +20,7 @@ export function ShareButton({ page }: { page: ShownPage }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const onPress = async () => {
+  const share = async () => {
     const outcome = await sharePage(page.current());
     if (outcome !== 'copied') return;
     announce(COPIED);
@@ -27,6 +28,7 @@ export function ShareButton({ page }: { page: ShownPage }) {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(false), CONFIRMATION_MS);
   };
+  const onPress = () => unawaited(share());
 
   return (
     <View style={styles.bar}>

@@ -1,11 +1,12 @@
 import { createRef, memo, PureComponent, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { SelfHealing } from './selfHealing';
 import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
+import { currentPlatform, isIOS } from '../platform/detection';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
@@ -148,11 +149,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onNavigationRequest = ({ url }: NavigationRequest): boolean =>
-    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, Platform.OS));
+    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform()));
 
   // A reply that the web view saves as a file instead of showing it; the view stays where it was.
   private onDownload = (url: string): void => {
-    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, Platform.OS)));
+    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform())));
   };
 
   // True when the web view loads the address itself.
@@ -229,7 +230,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
             debuggingEnabled={debuggingEnabled}
             gestureNavigationEnabled={gestureNavigationEnabled}
             mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
-            pullToRefreshEnabled={Platform.OS === 'ios'}
+            pullToRefreshEnabled={isIOS()}
             applicationNameForUserAgent={APP_USER_AGENT_NAME}
             onWebViewCreated={this.onWebViewCreated}
             onPageFinished={this.onPageFinished}

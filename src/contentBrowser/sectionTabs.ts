@@ -1,4 +1,6 @@
-import { Platform, type KeyDownEvent } from 'react-native';
+import type { KeyDownEvent } from 'react-native';
+
+import { isIOS } from '../platform/detection';
 
 import { isSpaceKey } from '../accessibility/keys';
 
@@ -34,5 +36,5 @@ export function onSectionTabKey(
 // "tab" and "tablist" to none), so each item says what TalkBack's role description and the
 // browser's tab role say: that it is a tab, and where it sits.
 export function sectionTabHint(index: number, count: number): string | undefined {
-  return Platform.OS === 'ios' ? `Tab, ${index + 1} of ${count}` : undefined;
+  return isIOS() ? `Tab, ${index + 1} of ${count}` : undefined;
 }

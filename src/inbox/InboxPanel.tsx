@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, FlatList, Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { AccessibilityInfo, FlatList, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InboxEntry } from './inboxRules';
@@ -9,6 +9,7 @@ import { TopBarButton } from '../contentBrowser/TopBarButton';
 import { Icon } from '../icons/Icon';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
+import { isWeb } from '../platform/detection';
 
 export const EMPTY_INBOX = 'No notifications yet';
 
@@ -29,7 +30,7 @@ export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, on
   // Screen readers (and in the browser the keyboard) start at the panel's heading.
   useEffect(() => {
     if (!heading.current) return;
-    if (Platform.OS === 'web') (heading.current as unknown as HTMLElement).focus();
+    if (isWeb()) (heading.current as unknown as HTMLElement).focus();
     else AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
   }, []);
   const empty = entries.length === 0;

@@ -35,7 +35,7 @@ function extensionOf(url: URL): string | undefined {
 }
 
 // Whether a page of the site's own origin is a document that goes to the system on this platform
-// (Platform.OS) instead of loading in the web view.
+// (src/platform/detection) instead of loading in the web view.
 export function opensInSystem(url: URL, platform: string): boolean {
   const extension = extensionOf(url);
   if (extension === undefined || !DOCUMENT_EXTENSIONS.has(extension)) return false;

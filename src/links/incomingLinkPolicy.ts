@@ -58,7 +58,7 @@ function sitePath(link: string, site: URL): string | IncomingLinkDecision {
   return link.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i, '') || '/';
 }
 
-// platform: Platform.OS, for the documents of the site; without it they open like its pages.
+// platform: the platform's name (src/platform/detection), for the documents of the site; without it they open like its pages.
 export function decideIncomingLink(link: string, siteBaseUrl: string, platform = ''): IncomingLinkDecision {
   let site: URL;
   try {

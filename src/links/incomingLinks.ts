@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 
 import { urlLauncher } from '../platform/launcher';
 import { incomingLinkSource } from '../platform/linking';
@@ -7,6 +6,7 @@ import { obtainPreferenceStore } from '../platform/preferences';
 import { buildSettings } from '../platform/settings';
 import { isAppOwnPath } from './appPaths';
 import { decideIncomingLink } from './incomingLinkPolicy';
+import { currentPlatform } from '../platform/detection';
 
 // Where a link that opens the app goes. Until the start-up check has decided, it waits. For a new
 // user it becomes the pending link, as a push's link does, so the content browser opens it as its
@@ -43,7 +43,7 @@ function openDocument(url: string): void {
 
 function arrived(link: string): void {
   if (isAppOwnPath(link)) return;
-  const decision = decideIncomingLink(link, buildSettings.siteBaseUrl, Platform.OS);
+  const decision = decideIncomingLink(link, buildSettings.siteBaseUrl, currentPlatform());
   if (!decision.open) debugPrint(`Not opening an incoming link (${decision.reason}): ${link}`);
   else if (decision.document) openDocument(decision.url);
   else deliver(decision.url);

@@ -16,7 +16,7 @@ export type NavigationDecision =
 
 const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:']);
 
-// platform: Platform.OS, for the documents of the site; without it they load like its pages.
+// platform: the platform's name (src/platform/detection), for the documents of the site; without it they load like its pages.
 export function decideNavigation(address: string, siteBaseUrl: string, platform = ''): NavigationDecision {
   let url: URL;
   try {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { decorative } from '../accessibility/decorative';
 import { onSpace } from '../accessibility/keys';
 import { Icon } from '../icons/Icon';
+import { isWeb } from '../platform/detection';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { EmailError, emailFieldDescription } from './emailError';
@@ -29,7 +30,7 @@ const EMAIL_LABEL_ID = 'signup-email-label';
 // that is hidden from the accessibility tree all the same); on the phones, where the label is
 // skipped, the field carries it.
 const emailFieldName: Partial<TextInputProps> =
-  Platform.OS === 'web' ? ({ 'aria-labelledby': EMAIL_LABEL_ID } as Partial<TextInputProps>) : { 'aria-label': EMAIL_LABEL };
+  isWeb() ? ({ 'aria-labelledby': EMAIL_LABEL_ID } as Partial<TextInputProps>) : { 'aria-label': EMAIL_LABEL };
 
 // The sign-up panel's layout: the email field with its error, the consent box and its line, and
 // the Get Started button. What they do is the welcome screen's state.
@@ -39,7 +40,7 @@ export function SignUpPanel(props: SignUpPanelProps) {
   // The browser's email keyboard, on the field's own element: React Native Web sets no
   // inputmode without making the field an email input (below).
   useEffect(() => {
-    if (Platform.OS === 'web') (field.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+    if (isWeb()) (field.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
   }, []);
   return (
     <View testID={testIds.signupPanel} role="form" aria-label="Sign up" style={[styles.panel, { paddingBottom: 20 + (props.bottomInset ?? 0) }]}>
@@ -66,7 +67,7 @@ export function SignUpPanel(props: SignUpPanelProps) {
           // keyboard: React Native Web would make it an email input, whose value the browser
           // alters (it drops a character that an internationalised domain ignores, and spells
           // such a domain in ASCII), and the address must travel as the phones send it.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+          keyboardType={isWeb() ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '../accessibility/Logo';
 import { firstScreenPainted } from '../startupCurtain';
 import { testIds } from '../testIds';
 import { styles } from './styles';
+import { isWeb } from '../platform/detection';
 
 // The welcome screen's frame. Until the start-up check has found a new user nothing of the
 // screen is painted, so none of it is built either; once shown, its first layout lifts the
@@ -38,7 +39,7 @@ export function WelcomeTopics({ children }: { children: ReactNode }) {
       contentContainerStyle={styles.upperContent}
       keyboardShouldPersistTaps="handled"
       role="main"
-      tabIndex={Platform.OS === 'web' && scrolls ? 0 : undefined}
+      tabIndex={isWeb() && scrolls ? 0 : undefined}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       onContentSizeChange={(_width, content) => setContentHeight(content)}
     >

@@ -1,5 +1,6 @@
-import { Platform, Text, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { isWeb } from '../platform/detection';
 import { testIds } from '../testIds';
 
 export const EMAIL_ERROR_TEXT = 'Enter valid email id';
@@ -25,6 +26,6 @@ export function EmailError({ shown, style }: { shown: boolean; style: StyleProp<
 // aria-describedby, the screen readers' hint on the phones.
 export function emailFieldDescription(invalid: boolean): Partial<TextInputProps> {
   if (!invalid) return {};
-  if (Platform.OS === 'web') return { 'aria-describedby': EMAIL_ERROR_ID } as Partial<TextInputProps>;
+  if (isWeb()) return { 'aria-describedby': EMAIL_ERROR_ID } as Partial<TextInputProps>;
   return { accessibilityHint: EMAIL_ERROR_TEXT };
 }

@@ -4,3 +4,8 @@ export interface Foreground {
   isForeground(): boolean;
   onChange(callback: (foreground: boolean) => void): () => void;
 }
+
+// What every file of this service provides (index.ts and fake.ts; the browser needs no twin).
+export interface AppStateModule {
+  foreground: Foreground;
+}

@@ -23,3 +23,8 @@ export function isWebAddress(url: string): boolean {
     return false;
   }
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface LauncherModule {
+  urlLauncher: UrlLauncher;
+}

@@ -6,3 +6,8 @@ export interface IncomingLinkSource {
   // Links that reach the app while it runs; returns the function that stops listening.
   onLink(listener: (link: string) => void): () => void;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface LinkingModule {
+  incomingLinkSource: IncomingLinkSource;
+}

@@ -2,6 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { unawaited } from '../log';
+
 import type {
   AndroidNotificationDetails,
   DeliveredPush,
@@ -74,14 +76,16 @@ let handledLaunchTap = false;
 function listenForTaps(onTap: TapCallback): void {
   tapCallback = onTap;
   tapListener ??= Notifications.addNotificationResponseReceivedListener((response) => {
-    void tapCallback?.(payloadOf(response));
+    if (tapCallback) unawaited(Promise.resolve(tapCallback(payloadOf(response))));
   });
   if (handledLaunchTap) return;
   handledLaunchTap = true;
   // The tap that started the app happened before anyone listened.
-  void Notifications.getLastNotificationResponseAsync().then((response) => {
-    if (response) void tapCallback?.(payloadOf(response));
-  });
+  unawaited(
+    Notifications.getLastNotificationResponseAsync().then(async (response) => {
+      if (response) await tapCallback?.(payloadOf(response));
+    }),
+  );
 }
 
 // A notification with the app's id of an earlier one takes its place. The library keys its

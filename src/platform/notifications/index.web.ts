@@ -1,3 +1,4 @@
+import { unawaited } from '../log';
 import type { DeliveredPush, InitializationSettings, LocalNotificationService, PermissionRequest, TapCallback } from './types';
 
 export type * from './types';
@@ -30,7 +31,7 @@ export function createLocalNotificationService(): LocalNotificationService {
         // The page comes to the front, as an app does when its notification is tapped.
         window.focus();
         notification.close();
-        void onTap?.(payload);
+        if (onTap) unawaited(Promise.resolve(onTap(payload)));
       };
     },
   };

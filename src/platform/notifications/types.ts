@@ -79,3 +79,10 @@ export interface DeliveredPush {
   date: number;
   message: { data: Record<string, unknown>; notification: { title?: string; body?: string } };
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface NotificationsModule {
+  createLocalNotificationService(): LocalNotificationService;
+  // The notifications the system drew itself and still lists (iOS; none elsewhere).
+  getDeliveredPushes(): Promise<DeliveredPush[]>;
+}

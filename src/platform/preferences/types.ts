@@ -18,3 +18,9 @@ export interface PreferenceBackend {
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface PreferencesModule {
+  // The store, loaded: every call after the first gives the same store.
+  obtainPreferenceStore(): Promise<PreferenceStore>;
+}

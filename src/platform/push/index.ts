@@ -13,6 +13,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { unawaited } from '../log';
+
 import type { PushClient, PushHandlers, PushMessage } from './types';
 
 export type { PushClient, PushHandlers, PushMessage } from './types';
@@ -62,9 +64,11 @@ const client: PushClient = {
       onMessage(messaging, (message) => handlers.onMessage(asMessage(message))),
       onNotificationOpenedApp(messaging, (message) => handlers.onResume(asMessage(message))),
     ];
-    void getInitialNotification(messaging).then((message) => {
-      if (message) handlers.onLaunch(asMessage(message));
-    });
+    unawaited(
+      getInitialNotification(messaging).then((message) => {
+        if (message) handlers.onLaunch(asMessage(message));
+      }),
+    );
   },
 };
 

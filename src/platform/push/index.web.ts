@@ -1,3 +1,4 @@
+import { unawaited } from '../log';
 import { buildSettings } from '../settings';
 import type { PushClient, PushHandlers, PushMessage } from './types';
 
@@ -89,9 +90,10 @@ function renew(stale: string): Promise<void> {
 // the content browser has registered its handlers, it is a background one.
 function deliver(message: PushMessage): void {
   if (handlers && document.visibilityState === 'visible') {
-    void handlers.onMessage(message);
+    unawaited(Promise.resolve(handlers.onMessage(message)));
   } else {
-    void (handlers?.onBackgroundMessage ?? backgroundHandler)?.(message);
+    const handler = handlers?.onBackgroundMessage ?? backgroundHandler;
+    if (handler) unawaited(handler(message));
   }
 }
 
@@ -114,7 +116,7 @@ function connect(deviceToken: string): void {
   source.onerror = () => {
     if (source.readyState !== EventSource.CLOSED || stream?.source !== source) return;
     stream = undefined;
-    void renew(deviceToken);
+    unawaited(renew(deviceToken));
   };
 }
 

@@ -18,3 +18,10 @@ export interface PushClient {
   // Registers all four handlers at once; a later call replaces them.
   configure(handlers: PushHandlers): void;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface PushModule {
+  getPushClient(): PushClient;
+  // The handler of messages that arrive while no screen runs; registered before the app mounts.
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}

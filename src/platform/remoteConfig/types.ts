@@ -11,3 +11,8 @@ export interface RemoteConfigClient {
   fetch(cacheExpirationSeconds: number): Promise<void>;
   activate(): Promise<boolean>;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface RemoteConfigModule {
+  obtainRemoteConfig(): Promise<RemoteConfigClient>;
+}

@@ -13,3 +13,8 @@ export interface PageSharer {
   // Rejects when the page could be neither shared nor copied.
   share(page: SharedPage): Promise<ShareOutcome>;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface ShareModule {
+  pageSharer: PageSharer;
+}

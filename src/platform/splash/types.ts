@@ -3,3 +3,8 @@ export interface SplashScreen {
   keep(): void;
   hide(): void;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface SplashModule {
+  splashScreen: SplashScreen;
+}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewController {
@@ -66,4 +67,9 @@ export interface WebViewProps {
   pullToRefreshEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+// What every file of this service provides (index.tsx, index.web.tsx and fake.tsx).
+export interface WebViewModule {
+  WebView(props: WebViewProps): ReactNode;
 }
