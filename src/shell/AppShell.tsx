@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appDocument } from '../platform/document';
+import { renderNow } from './renderNow';
 
 // A shell's page stack, as its pages reach it: the page shown can be replaced by another.
 export interface PageStack<Name extends string> {
@@ -33,11 +34,11 @@ interface AppShellProps<Name extends string> {
 // An application shell: its title and a page stack that starts with the home page. The app only
 // ever replaces the page shown, so the stack holds one page: a replaced page is gone, and the
 // platform's back action never returns to it (Android's back key leaves the app, the browser's
-// back button leaves the app's address). Nothing here waits: the new page is built in the
-// render right after the replacement.
+// back button leaves the app's address). Nothing here waits: the new page is built right
+// away.
 export function AppShell<Name extends string>({ title, home, pages, paths, view }: AppShellProps<Name>) {
   const [shown, setShown] = useState(home);
-  const stack = useMemo<PageStack<Name>>(() => ({ replace: (name) => setShown(name) }), []);
+  const stack = useMemo<PageStack<Name>>(() => ({ replace: (name) => renderNow(() => setShown(name)) }), []);
   useEffect(() => appDocument.showTitle(title), [title]);
   useEffect(() => {
     if (paths) appDocument.replacePath('/' + paths[shown]);
