@@ -27,7 +27,7 @@ function decodeSegment(segment: string): number[] {
 }
 
 // The package that a source path lies in: the last node_modules folder's package, or the app.
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const parts = source.split(/[\\/]/);
   const at = parts.lastIndexOf('node_modules');
   if (at < 0 || at + 1 >= parts.length) return '(this app)';
@@ -42,20 +42,19 @@ export interface PackageBytes {
 
 // Bytes by package, largest first, from a bundle's one-line source map. The last mapping's
 // function ends where the tables begin, which the map does not say: it counts for nothing.
-export function bytesByPackage(map: { sources: string[]; mappings: string }): PackageBytes[] {
+function bytesByPackage(map: { sources: string[]; mappings: string }): PackageBytes[] {
   const starts: { column: number; source: number }[] = [];
   let column = 0;
   let source = 0;
-  for (const line of map.mappings.split(';').slice(0, 1)) {
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        starts.push({ column, source });
-      } else starts.push({ column, source: -1 });
-    }
+  const [line = ''] = map.mappings.split(';');
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const fields = decodeSegment(segment);
+    column += fields[0];
+    if (fields.length >= 4) {
+      source += fields[1];
+      starts.push({ column, source });
+    } else starts.push({ column, source: -1 });
   }
   starts.sort((a, b) => a.column - b.column);
   const totals = new Map<string, number>();
