@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { firstLevelHeading } from '../accessibility/heading';
 import { Logo } from '../accessibility/Logo';
 import { firstScreenPainted } from '../startupCurtain';
 import { testIds } from '../testIds';
@@ -24,7 +25,7 @@ export function WelcomeTopics({ children }: { children: ReactNode }) {
   return (
     <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent} keyboardShouldPersistTaps="handled" role="main">
       <Logo style={styles.logo} testID={testIds.welcomeLogo} />
-      <Text style={styles.tagline} testID={testIds.welcomeTagline} role="heading">
+      <Text style={styles.tagline} testID={testIds.welcomeTagline} {...firstLevelHeading}>
         All UX stuff at one place!
       </Text>
       {children}
