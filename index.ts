@@ -1,3 +1,5 @@
+// First of all: opens the connection to the site while the app's code loads.
+import './src/site/preconnect';
 import { main } from './src/main';
 import { _MyStatefulWidgetState } from './src/nav';
 import { registerBackgroundHandler } from './src/platform/push';

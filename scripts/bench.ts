@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { serveWebBuild, startDevServices } from '../dev/server.ts';
+import { bytesByPackageOfFile, type PackageBytes } from './bundlePackages.ts';
 import { findChromium, freePort } from './chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -54,9 +55,11 @@ registerRootComponent(() => createElement(Text, { testID: 'blank' }, 'Blank'));
   return copy;
 }
 
+// Phone builds come with their source maps, which say what the bytecode is made of.
 function exportBuild(dir: string, platforms: string[], env: Record<string, string>): string {
   const out = mkdtempSync(join(tmpdir(), 'brivet-bench-export-'));
-  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', out, '--clear'];
+  const maps = platforms.includes('web') ? [] : ['--source-maps', 'external'];
+  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), ...maps, '--output-dir', out, '--clear'];
   const run = spawnSync('npx', args, { cwd: dir, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.stderr}`);
   return out;
@@ -108,14 +111,25 @@ function sizes(web: string, native: string): Sizes {
   return { webJs, webJsGzip, android, androidGzip, ios, iosGzip, fonts, fontCount, images };
 }
 
+// The packages whose functions make up most of the Android bytecode, from its source map.
+function androidPackages(native: string): PackageBytes[] {
+  const map = files(native).find((file) => /_expo\/static\/js\/android\/.*\.hbc\.map$/.test(file));
+  if (!map) throw new Error('The Android export wrote no source map');
+  return bytesByPackageOfFile(join(native, map));
+}
+
 // Records, from before the first script of the page, the time of the first animation frame in
-// which each mark is on the page, the site frame's load event, and the frames in which the
-// welcome screen is shown.
+// which each mark is on the page, the site frame's load event, the frames in which the welcome
+// screen is shown, and the first click on Get Started.
 const RECORDER = `(() => {
   const marks = { welcome: '[data-testid="signup-get-started"]', browser: '[data-testid="content-browser"]', blank: '[data-testid="blank"]' };
   const seen = {};
   let welcomeFrames = 0;
-  window.__bench = { seen, frames: () => welcomeFrames, siteLoaded: undefined };
+  window.__bench = { seen, frames: () => welcomeFrames, siteLoaded: undefined, pressed: undefined };
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (window.__bench.pressed === undefined && target && target.closest(marks.welcome)) window.__bench.pressed = performance.now();
+  }, true);
   const visible = (element) => element && element.getClientRects().length > 0;
   const frame = (time) => {
     for (const [name, selector] of Object.entries(marks)) {
@@ -138,18 +152,22 @@ interface Start {
   paint: number;
   siteLoaded?: number;
   welcomeFrames: number;
+  // The sign-up's Get Started press, for a new user who signs up.
+  pressed?: number;
 }
 
 interface StartOptions {
   // The mark whose painting the start waits for, if any.
   mark?: 'welcome' | 'browser' | 'blank';
   signedUp?: boolean;
+  // A new user fills in the form and presses Get Started once the welcome screen shows.
+  signUp?: boolean;
   waitForSite?: boolean;
 }
 
-type Bench = { seen: Record<string, number>; frames(): number; siteLoaded?: number };
+type Bench = { seen: Record<string, number>; frames(): number; siteLoaded?: number; pressed?: number };
 
-async function start(browser: Browser, url: string, { mark, signedUp = false, waitForSite = false }: StartOptions): Promise<Start> {
+async function start(browser: Browser, url: string, { mark, signedUp = false, signUp = false, waitForSite = false }: StartOptions): Promise<Start> {
   // A new context is a fresh profile: empty storage and caches.
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   if (signedUp) await context.addInitScript(() => window.localStorage.setItem('loggedIn', 'true'));
@@ -157,12 +175,17 @@ async function start(browser: Browser, url: string, { mark, signedUp = false, wa
   const page = await context.newPage();
   await page.goto(url);
   if (mark) await page.waitForFunction((name) => (window as never as { __bench: Bench }).__bench.seen[name] !== undefined, mark);
+  if (signUp) {
+    await page.getByTestId('signup-email').fill('bench@example.com');
+    await page.getByTestId('signup-consent').click();
+    await page.getByTestId('signup-get-started').click();
+  }
   if (waitForSite) await page.waitForFunction(() => (window as never as { __bench: Bench }).__bench.siteLoaded !== undefined);
   // A few more frames, so that a welcome screen shown late is counted.
   await page.waitForTimeout(300);
   const result = await page.evaluate((name) => {
     const bench = (window as never as { __bench: Bench }).__bench;
-    return { paint: name ? bench.seen[name] : NaN, siteLoaded: bench.siteLoaded, welcomeFrames: bench.frames() };
+    return { paint: name ? bench.seen[name] : NaN, siteLoaded: bench.siteLoaded, welcomeFrames: bench.frames(), pressed: bench.pressed };
   }, mark);
   await context.close();
   return result;
@@ -177,6 +200,24 @@ const min = (numbers: number[]) => Math.min(...numbers);
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
+
+// The most that a figure may be, as a ratio to its reference (or, for frames, a count).
+const GOALS: Record<string, number> = {
+  'web JS': 2.2,
+  'Android Hermes bytecode': 1.5,
+  'web, new user: welcome screen painted, median': 2.2,
+  'web, new user: welcome screen painted, minimum': 2.2,
+  'web, returning user: content browser painted, median': 2.2,
+  'web, returning user: content browser painted, minimum': 2.2,
+  'web, returning user: site page loaded, median': 2.5,
+  'web, returning user: site page loaded, minimum': 2.5,
+  'web, returning user: frames showing the welcome screen': 0,
+};
+const goal = (label: string, value: number) => {
+  const most = GOALS[label];
+  if (most === undefined) return '';
+  return `≤ ${most} ${value <= most ? 'met' : 'NOT met'}`;
+};
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -205,6 +246,8 @@ const blankNative = exportBuild(blank, ['android', 'ios'], settings);
 temporary.push(appWeb, appNative, blankWeb, blankNative);
 const app = sizes(appWeb, appNative);
 const none = sizes(blankWeb, blankNative);
+const appPackages = androidPackages(appNative);
+const blankPackages = new Map(androidPackages(blankNative).map(({ name, bytes }) => [name, bytes]));
 
 // A plain page that frames the same site page, as the lower bound of showing the site.
 const framePage = mkdtempSync(join(tmpdir(), 'brivet-bench-frame-'));
@@ -232,15 +275,17 @@ try {
   const newUser: Start[] = [];
   const returning: Start[] = [];
   const framed: Start[] = [];
+  const signUps: Start[] = [];
   for (let i = 0; i < RUNS; i++) {
     blankStarts.push(await start(browser, blankServer.origin + '/', { mark: 'blank' }));
     newUser.push(await start(browser, appServer.origin + '/', { mark: 'welcome' }));
     returning.push(await start(browser, appServer.origin + '/', { mark: 'browser', signedUp: true, waitForSite: true }));
     framed.push(await start(browser, frameServer.origin + '/', { waitForSite: true }));
+    signUps.push(await start(browser, appServer.origin + '/', { mark: 'welcome', signUp: true, waitForSite: true }));
   }
   const framedLoads = framed.map((s) => s.siteLoaded!);
   const blankPaint = blankStarts.map((s) => s.paint);
-  const rows: [string, string, string, string][] = [
+  const rows: string[][] = [
     ['web JS', bytes(app.webJs), bytes(none.webJs), ratio(app.webJs, none.webJs)],
     ['web JS, gzipped', bytes(app.webJsGzip), bytes(none.webJsGzip), ratio(app.webJsGzip, none.webJsGzip)],
     ['Android Hermes bytecode', bytes(app.android), bytes(none.android), ratio(app.android, none.android)],
@@ -257,13 +302,26 @@ try {
   timed('web, new user: welcome screen painted', newUser.map((s) => s.paint), blankPaint, 'blank app painted');
   timed('web, returning user: content browser painted', returning.map((s) => s.paint), blankPaint, 'blank app painted');
   timed('web, returning user: site page loaded', returning.map((s) => s.siteLoaded!), framedLoads, 'plain page framing it');
+  // From the press to the site's page, against the plain page's whole start to the same page.
+  timed('web, new user: Get Started press to site page loaded', signUps.map((s) => s.siteLoaded! - s.pressed!), framedLoads, 'plain page framing it');
   const frames = returning.map((s) => s.welcomeFrames);
   rows.push(['web, returning user: frames showing the welcome screen', `median ${median(frames)}, max ${Math.max(...frames)}`, '–', '–']);
+  for (const row of rows) {
+    const label = row[0];
+    const value = label.includes('frames') ? Math.max(...frames) : Number(row[3]);
+    row.push(goal(label, value));
+  }
 
   table = [
-    `| figure | this app | blank app | ratio |`,
-    `|---|---|---|---|`,
+    `| figure | this app | blank app | ratio | goal |`,
+    `|---|---|---|---|---|`,
     ...rows.map((row) => `| ${row.join(' | ')} |`),
+    '',
+    `The ten largest packages of the Android bytecode (the bytes of their functions, by the source map; the string tables and the file's header belong to none), ${bytes(appPackages.reduce((sum, p) => sum + p.bytes, 0))} of ${bytes(app.android)} in all:`,
+    '',
+    `| package | this app | blank app |`,
+    `|---|---|---|`,
+    ...appPackages.slice(0, 10).map(({ name, bytes: size }) => `| ${name} | ${bytes(size)} | ${bytes(blankPackages.get(name) ?? 0)} |`),
   ].join('\n');
 } finally {
   await browser.close();

@@ -1,11 +1,3 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, type ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
@@ -18,7 +10,7 @@ import { APP_TITLE_KEY, DEFAULT_APP_TITLE } from './contentBrowser/pageTitle';
 import { FormController } from './controller/FormController';
 import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
 import type { IconName } from './icons/glyphs';
-import { appLinking } from './links/appPaths';
+import { appScreenPaths } from './links/appPaths';
 import { deliveredLinksReadAtStart, watchDeliveredLinks } from './links/deliveredLinks';
 import { incomingLinksForNewUser, listenForIncomingLinks } from './links/incomingLinks';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
@@ -31,6 +23,7 @@ import { obtainPreferenceStore, type PreferenceStore } from './platform/preferen
 import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
 import { buildSettings } from './platform/settings';
+import { AppShell, PageStackView, type PageStack } from './shell/AppShell';
 import { pageUrl, TERMS_PAGE } from './site/pages';
 import { raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
 import { ConsentLine } from './welcome/ConsentLine';
@@ -49,23 +42,19 @@ export function main(): void {
   registerRootComponent(MyApp);
 }
 
-type Pages = { MyHomePage: undefined; MyNav: undefined };
-const Stack = createNativeStackNavigator<Pages>();
+type AppPage = keyof typeof appScreenPaths;
 
 // The first shell's page stack, as the platform's back action sees it.
-export const appPages = createNavigationContainerRef<Pages>();
+export const appPages = new PageStackView<AppPage>();
+
+const appPageScreens = { MyHomePage, MyNav };
 
 // The first application shell: its only page is the welcome screen until that is replaced.
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardProvider>
-        <NavigationContainer ref={appPages} linking={appLinking} documentTitle={{ formatter: () => 'FireKestrel' }}>
-          <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            <Stack.Screen name="MyNav" component={MyNav} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppShell title="FireKestrel" home="MyHomePage" pages={appPageScreens} paths={appScreenPaths} view={appPages} />
       </KeyboardProvider>
     </SafeAreaProvider>
   );
@@ -79,10 +68,10 @@ MyApp.initMyApp = async function initMyApp(): Promise<void> {
 };
 
 // The page stack that holds the welcome screen.
-export type ScreenContext = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+export type ScreenContext = PageStack<AppPage>;
 
 export function replaceByMyNav(context: ScreenContext): void {
-  context.dispatch(StackActions.replace('MyNav'));
+  context.replace('MyNav');
 }
 
 export async function isLoggedIn(context: ScreenContext): Promise<void> {
@@ -123,11 +112,11 @@ function logSignUpStatus(status: string | undefined): void {
   debugPrint(status === 'SUCCESS' ? 'Feedback Submitted' : 'Error Occurred!');
 }
 
-export function MyHomePage({ navigation }: NativeStackScreenProps<Pages, 'MyHomePage'>) {
+export function MyHomePage({ context }: { context: ScreenContext }) {
   // The panel reaches the bottom edge, or the keyboard; its button stays clear of the home indicator.
   const { keyboard, panelInset } = useWelcomeBottomSpace();
   const shown = useWelcomeShown();
-  return <_MyHomePageState context={navigation} bottomInset={panelInset} keyboardHeight={keyboard} hidden={!shown} />;
+  return <_MyHomePageState context={context} bottomInset={panelInset} keyboardHeight={keyboard} hidden={!shown} />;
 }
 
 interface HomeState {

@@ -1,5 +1,3 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,25 +29,17 @@ import { androidNotificationDetails, initializationSettings, iosNotificationDeta
 import { showPushInBackground } from './push/background';
 import { PUSH_TOPIC } from './push/topic';
 import { readPushFields } from './pushMessage';
+import { AppShell } from './shell/AppShell';
 import { HOME_INDEX, HOME_SECTION, pageUrl, SECTIONS } from './site/pages';
 import { firstScreenPainted } from './startupCurtain';
 import { testIds } from './testIds';
 import { palette } from './theme/palette';
 
-type Pages = { MyStatefulWidget: undefined };
-const Stack = createNativeStackNavigator<Pages>();
+const contentPages = { MyStatefulWidget };
 
-// The second application shell, a navigation tree of its own whose home is the content browser.
+// The second application shell, with a page stack of its own whose home is the content browser.
 export function MyNav() {
-  return (
-    <NavigationIndependentTree>
-      <NavigationContainer documentTitle={{ formatter: () => 'Kestrel Code Sample' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyStatefulWidget" component={MyStatefulWidget} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
-  );
+  return <AppShell title="Kestrel Code Sample" home="MyStatefulWidget" pages={contentPages} />;
 }
 
 // One push message as the app shows and remembers it.

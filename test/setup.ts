@@ -1,5 +1,6 @@
 import { fakeForeground } from '../src/platform/appState/fake';
 import { fakeClock } from '../src/platform/clock/fake';
+import { fakeDocument } from '../src/platform/document/fake';
 import { fakeIncomingLinks } from '../src/platform/linking/fake';
 import { fakeKeyboard } from '../src/platform/keyboard/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
@@ -27,6 +28,7 @@ beforeEach(() => {
   fakeIncomingLinks.reset();
   fakeForeground.reset();
   fakeSharer.reset();
+  fakeDocument.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 

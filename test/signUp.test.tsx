@@ -185,7 +185,7 @@ describe('sign-up panel', () => {
   it('fails to launch, opening nothing, when the terms page cannot be opened', async () => {
     fakeLauncher.launchable = false;
     const state = createRef<_MyHomePageState>();
-    await render(<_MyHomePageState context={{ dispatch: jest.fn() }} ref={state} />);
+    await render(<_MyHomePageState context={{ replace: jest.fn() }} ref={state} />);
     await expect(state.current!._launchURL()).rejects.toThrow(
       new Error(`Could not launch ${TERMS}`),
     );

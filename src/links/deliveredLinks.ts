@@ -33,8 +33,9 @@ function linkToKeep(push: DeliveredPush): Notification | undefined {
 }
 
 export async function keepNewestDeliveredLink(): Promise<void> {
-  const delivered = await getDeliveredPushes();
-  await MyApp.initMyApp();
+  // The list and the preference store load side by side: at a start the store is the routing
+  // check's first wait, and it is under way from here on.
+  const [delivered] = await Promise.all([getDeliveredPushes(), MyApp.initMyApp()]);
   const store = MyApp.localStorage!;
   const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
   const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);

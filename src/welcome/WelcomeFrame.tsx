@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { firstLevelHeading } from '../accessibility/heading';
 import { Logo } from '../accessibility/Logo';
 import { firstScreenPainted } from '../startupCurtain';
 import { testIds } from '../testIds';
@@ -44,7 +45,7 @@ export function WelcomeTopics({ children }: { children: ReactNode }) {
       onContentSizeChange={(_width, content) => setContentHeight(content)}
     >
       <Logo style={styles.logo} testID={testIds.welcomeLogo} />
-      <Text style={styles.tagline} testID={testIds.welcomeTagline} role="heading">
+      <Text style={styles.tagline} testID={testIds.welcomeTagline} {...firstLevelHeading}>
         All UX stuff at one place!
       </Text>
       {children}

@@ -31,10 +31,21 @@ export const fakeNotifications = {
   showError: undefined as Error | undefined,
   // Notifications that the system drew itself and still lists.
   delivered: [] as DeliveredPush[],
+  // The service's set-up (initialising it, preparing the channel) completes once this settles.
+  held: Promise.resolve(),
   reset() {
     fakeNotifications.services = [];
     fakeNotifications.showError = undefined;
     fakeNotifications.delivered = [];
+    fakeNotifications.held = Promise.resolve();
+  },
+  // Holds the set-up back until the returned function is called.
+  holdBack(): () => void {
+    let release = () => {};
+    fakeNotifications.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
   },
   // Every notification showing, across services (the device's notification shade).
   showing(): Shown[] {
@@ -58,9 +69,11 @@ export function createLocalNotificationService(): LocalNotificationService {
   fakeNotifications.services.push(service);
   return {
     async initialize(settings, onTap, permission = 'ask') {
+      await fakeNotifications.held;
       service.initializations.push({ settings, onTap, permission });
     },
     async prepareChannel(details) {
+      await fakeNotifications.held;
       service.channels.push(details);
     },
     async show(id, title, body, details, payload) {

@@ -11,11 +11,22 @@ export const fakeRemoteConfig = {
   failing: new Set<Call>(),
   remoteValues: {} as Record<string, string>,
   pending: [] as { call: Call; settle(): void }[],
+  // Obtaining the client completes once this settles (a slow start of the Firebase SDK).
+  held: Promise.resolve(),
   reset() {
     fakeRemoteConfig.calls = [];
     fakeRemoteConfig.failing = new Set();
     fakeRemoteConfig.remoteValues = {};
     fakeRemoteConfig.pending = [];
+    fakeRemoteConfig.held = Promise.resolve();
+  },
+  // Holds obtaining the client back until the returned function is called.
+  holdBack(): () => void {
+    let release = () => {};
+    fakeRemoteConfig.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
   },
   settleAll() {
     fakeRemoteConfig.pending.splice(0).forEach((p) => p.settle());
@@ -35,6 +46,7 @@ function record<T>(call: Call, args: unknown[], result: () => T): Promise<T> {
 
 export async function obtainRemoteConfig(): Promise<RemoteConfigClient> {
   fakeRemoteConfig.calls.push({ call: 'obtain', args: [] });
+  await fakeRemoteConfig.held;
   if (fakeRemoteConfig.failing.has('obtain')) throw new Error('obtain failed');
   let defaults: Record<string, string> = {};
   let active: Record<string, string> = {};

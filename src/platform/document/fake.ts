@@ -1,0 +1,35 @@
+import type { AppDocument } from './types';
+
+export type { AppDocument } from './types';
+
+// The browser page's address, title and connections as tests read them.
+export const fakeDocument = {
+  path: '/',
+  titles: [] as string[],
+  preconnected: [] as string[],
+  reset() {
+    fakeDocument.path = '/';
+    fakeDocument.titles = [];
+    fakeDocument.preconnected = [];
+  },
+  // The page's title now: the shell shown last names it.
+  title(): string | undefined {
+    return fakeDocument.titles.at(-1);
+  },
+};
+
+export const appDocument: AppDocument = {
+  replacePath(path) {
+    fakeDocument.path = path;
+  },
+  showTitle(title) {
+    fakeDocument.titles.push(title);
+    return () => {
+      const at = fakeDocument.titles.lastIndexOf(title);
+      if (at >= 0) fakeDocument.titles.splice(at, 1);
+    };
+  },
+  preconnect(origin) {
+    fakeDocument.preconnected.push(origin);
+  },
+};

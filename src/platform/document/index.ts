@@ -1,0 +1,9 @@
+import type { AppDocument } from './types';
+
+export type { AppDocument } from './types';
+
+export const appDocument: AppDocument = {
+  replacePath() {},
+  showTitle: () => () => {},
+  preconnect() {},
+};

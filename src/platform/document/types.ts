@@ -1,0 +1,12 @@
+// The page that holds the app in a browser: its address, its title and its head. A phone has
+// none of them, and its adapter does nothing.
+export interface AppDocument {
+  // Shows the app's own page at this path of the app's address, in place of the history entry
+  // shown: going back leaves the app rather than returning to the page replaced.
+  replacePath(path: string): void;
+  // Names the page while a shell is shown; the shell shown last names it. The returned function
+  // withdraws the name once the shell is gone.
+  showTitle(title: string): () => void;
+  // Opens the connection to an origin before its first request needs it.
+  preconnect(origin: string): void;
+}
