@@ -11,16 +11,19 @@ import ts from 'typescript';
 
 const root = resolve(import.meta.dirname, '..');
 const platform = join(root, 'src', 'platform');
-const services = readdirSync(platform, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && existsSync(join(platform, entry.name, 'twins.ts')))
+const folders = readdirSync(platform, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+// Every service: a folder with a native adapter.
+const services = folders
+  .filter((entry) => ['index.ts', 'index.tsx'].some((name) => existsSync(join(platform, entry.name, name))))
   .map((entry) => entry.name);
+const checked = services.filter((service) => existsSync(join(platform, service, 'twins.ts')));
 
 const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), {}, {
   ...ts.sys,
   onUnRecoverableConfigFileDiagnostic: (diagnostic) => assert.fail(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n')),
 });
 assert.ok(config, 'tsconfig.json could not be read');
-const twinsFiles = services.map((service) => join(platform, service, 'twins.ts'));
+const twinsFiles = checked.map((service) => join(platform, service, 'twins.ts'));
 
 // The errors of each file named, compiled in one program with `extra` files beside those on disk.
 function errorsOf(files: string[], extra: Map<string, string> = new Map()): Map<string, string[]> {
@@ -86,7 +89,7 @@ interface Renaming {
 // For each twin of each service: its first part renamed where it is declared, and a copy of the
 // service's twins.ts that names the renamed twin instead of the real one.
 const extra = new Map<string, string>();
-const renamings: Renaming[] = services.flatMap((service) =>
+const renamings: Renaming[] = checked.flatMap((service) =>
   twinsOf(service).map((twin) => {
     const part = moduleParts(service).find((name) => declaringFile(twin, name));
     assert.ok(part, `${twin} declares no part of the ${service} module`);
@@ -109,7 +112,7 @@ describe("the platform services' twins", () => {
   const errors = errorsOf([...twinsFiles, ...renamings.map(({ check }) => check)], extra);
 
   it('have the shape of their module type as they are', () => {
-    assert.ok(services.length >= 17, `only ${services.length} services have a twins.ts`);
+    assert.deepEqual(checked, services, 'every service has a twins.ts');
     assert.deepEqual(twinsFiles.flatMap((file) => errors.get(file)!), []);
   });
 

@@ -10,3 +10,8 @@ export interface AppDocument {
   // Opens the connection to an origin before its first request needs it.
   preconnect(origin: string): void;
 }
+
+// What every file of this service provides (index.ts, index.web.ts and fake.ts).
+export interface DocumentModule {
+  appDocument: AppDocument;
+}
