@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Logo } from '../accessibility/Logo';
-import { firstScreenPainted } from '../startupCurtain';
+import { appSession } from '../session/current';
 import { testIds } from '../testIds';
 import { styles } from './styles';
 
@@ -12,7 +12,8 @@ import { styles } from './styles';
 export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: boolean; keyboardHeight?: number; children: () => ReactNode }) {
   if (hidden) return <View style={[styles.screen, styles.hidden]} testID={testIds.welcomeScreen} />;
   return (
-    <View style={[styles.screen, { paddingBottom: keyboardHeight ?? 0 }]} testID={testIds.welcomeScreen} onLayout={firstScreenPainted}>
+    <View style={[styles.screen, { paddingBottom: keyboardHeight ?? 0 }]} testID={testIds.welcomeScreen}
+      onLayout={appSession().curtain.firstScreenPainted}>
       {children()}
     </View>
   );
