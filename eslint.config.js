@@ -72,6 +72,11 @@ export default defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
+    // An import cycle is an error: each module's dependencies come before it.
+    files: ['**/*.{ts,tsx,js}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The twins files name a service's files by their platform endings, which the import
     // resolver takes for one file.
     files: ['src/platform/**/twins.ts'],

@@ -5,14 +5,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { announce } from './accessibility/announce';
 import { installFocusRings } from './accessibility/focusRings';
-import { requestFocusOnArrival } from './contentBrowser/arrivalFocus';
 import { APP_TITLE_KEY, DEFAULT_APP_TITLE } from './contentBrowser/pageTitle';
 import { FormController } from './controller/FormController';
-import { keepDeliveringPendingSignUp, sendAndKeepUntilAnswered } from './controller/pendingSignUp';
 import type { IconName } from './icons/glyphs';
 import { appScreenPaths } from './links/appPaths';
-import { deliveredLinksReadAtStart, watchDeliveredLinks } from './links/deliveredLinks';
-import { incomingLinksForNewUser, listenForIncomingLinks } from './links/incomingLinks';
 import { FeedbackForm, formatTimestamp } from './model/FeedbackForm';
 import { MyNav } from './nav';
 import { now } from './platform/clock';
@@ -23,9 +19,10 @@ import { obtainPreferenceStore, type PreferenceStore } from './platform/preferen
 import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
 import { buildSettings } from './platform/settings';
-import { AppShell, PageStackView, type PageStack } from './shell/AppShell';
+import { appSession } from './session/current';
+import { AppShell, type PageStack } from './shell/AppShell';
 import { pageUrl, TERMS_PAGE } from './site/pages';
-import { raiseCurtain, showWelcomeScreen, useWelcomeShown } from './startupCurtain';
+import { useWelcomeShown } from './startupCurtain';
 import { ConsentLine } from './welcome/ConsentLine';
 import { EMAIL_ERROR_TEXT } from './welcome/emailError';
 import { useWelcomeBottomSpace } from './welcome/keyboardSpace';
@@ -36,36 +33,48 @@ import { TopicRow } from './welcome/TopicRow';
 import { WelcomeFrame, WelcomeTopics } from './welcome/WelcomeFrame';
 
 export function main(): void {
-  raiseCurtain();
+  appSession().curtain.raise();
   installFocusRings();
-  watchDeliveredLinks();
+  appSession().deliveredLinks.watch();
   registerRootComponent(MyApp);
 }
 
 type AppPage = keyof typeof appScreenPaths;
 
-// The first shell's page stack, as the platform's back action sees it.
-export const appPages = new PageStackView<AppPage>();
-
 const appPageScreens = { MyHomePage, MyNav };
 
 // The first application shell: its only page is the welcome screen until that is replaced.
-export function MyApp() {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardProvider>
-        <AppShell title="FireKestrel" home="MyHomePage" pages={appPageScreens} paths={appScreenPaths} view={appPages} />
-      </KeyboardProvider>
-    </SafeAreaProvider>
-  );
+export class MyApp extends Component {
+  // The preference handle of this execution context: absent until the first load completes.
+  static get localStorage(): PreferenceStore | undefined {
+    return appSession().preferences.store;
+  }
+
+  // Another execution context, as tests make one, starts without it.
+  static set localStorage(store: PreferenceStore | undefined) {
+    appSession().preferences.store = store;
+  }
+
+  static initMyApp(): Promise<void> {
+    return appSession().preferences.load();
+  }
+
+  render(): ReactNode {
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <KeyboardProvider>
+          <AppShell
+            title="FireKestrel"
+            home="MyHomePage"
+            pages={appPageScreens}
+            paths={appScreenPaths}
+            view={appSession().appPages}
+          />
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    );
+  }
 }
-
-// The preference handle of this execution context: absent until the first load completes.
-MyApp.localStorage = undefined as PreferenceStore | undefined;
-
-MyApp.initMyApp = async function initMyApp(): Promise<void> {
-  MyApp.localStorage = await obtainPreferenceStore();
-};
 
 // The page stack that holds the welcome screen.
 export type ScreenContext = PageStack<AppPage>;
@@ -77,13 +86,13 @@ export function replaceByMyNav(context: ScreenContext): void {
 export async function isLoggedIn(context: ScreenContext): Promise<void> {
   await MyApp.initMyApp();
   // A link of a notification that the system drew while the app was closed opens first.
-  await deliveredLinksReadAtStart();
+  await appSession().deliveredLinks.readAtStartWithinLimit();
   debugPrint('===========list2');
   const store = await obtainPreferenceStore();
   if (store.getBool('loggedIn') === true) replaceByMyNav(context);
   else {
-    showWelcomeScreen();
-    incomingLinksForNewUser();
+    appSession().curtain.showWelcomeScreen();
+    appSession().incomingLinks.forNewUser();
   }
 }
 
@@ -115,7 +124,7 @@ function logSignUpStatus(status: string | undefined): void {
 export function MyHomePage({ context }: { context: ScreenContext }) {
   // The panel reaches the bottom edge, or the keyboard; its button stays clear of the home indicator.
   const { keyboard, panelInset } = useWelcomeBottomSpace();
-  const shown = useWelcomeShown();
+  const shown = useWelcomeShown(appSession().curtain);
   return <_MyHomePageState context={context} bottomInset={panelInset} keyboardHeight={keyboard} hidden={!shown} />;
 }
 
@@ -140,16 +149,16 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   state: HomeState = { emailInvalid: false, consentChecked: false };
 
   componentDidMount(): void {
-    listenForIncomingLinks();
+    appSession().incomingLinks.listen();
     unawaited(
       isLoggedIn(this.props.context).catch((error: unknown) => {
-        showWelcomeScreen();
+        appSession().curtain.showWelcomeScreen();
         throw error;
       }),
     );
     // A sign-up that an earlier start could not deliver goes out again, now and whenever the
     // connection comes back.
-    unawaited(keepDeliveringPendingSignUp(() => new FormController(logSignUpStatus)));
+    unawaited(appSession().signUpDelivery.keepDeliveringPendingSignUp(() => new FormController(logSignUpStatus)));
     unawaited(setupRemoteConfig().then(logRemoteConfig));
     this.pushClient
       .getToken()
@@ -175,7 +184,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     const form = new FeedbackForm(email, tokenToSend(this.token), formatTimestamp(now()), 'yes');
     const controller = new FormController(logSignUpStatus);
     debugPrint('Submitting Feedback');
-    unawaited(sendAndKeepUntilAnswered(controller, form));
+    unawaited(appSession().signUpDelivery.sendAndKeepUntilAnswered(controller, form));
   }
 
   async _launchURL(): Promise<void> {
@@ -207,7 +216,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     this.signUpStarted = true;
     unawaited(this._submitForm(email));
     unawaited(setLoggedIn());
-    requestFocusOnArrival();
+    appSession().arrivalFocus.request();
     replaceByMyNav(this.props.context);
   };
 

@@ -1,7 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { takeFocusOnArrival } from './contentBrowser/arrivalFocus';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
@@ -9,29 +8,22 @@ import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { TopBar } from './contentBrowser/TopBar';
 import { keepInInbox, markInboxLinkRead } from './inbox/notificationInbox';
-import { incomingLinksForContentBrowser, openIncomingLinksWith } from './links/incomingLinks';
 import { admitPushedLink, openablePushedLink, type PushedLinkRoad } from './links/pushedLinkGate';
 import { SameLinkOnce } from './links/sameLinkOnce';
 import { ShownPage } from './links/sharing';
-import { MyApp } from './main';
 import { describe, debugPrint, unawaited } from './platform/log';
-import {
-  createLocalNotificationService,
-  type AndroidNotificationDetails,
-  type IOSNotificationDetails,
-  type LocalNotificationService,
-  type NotificationDetails,
-} from './platform/notifications';
+import { createLocalNotificationService, type LocalNotificationService } from './platform/notifications';
 import { getPushClient, type PushClient, type PushMessage } from './platform/push';
 import { buildSettings } from './platform/settings';
 import type { NavigationState, WebViewController } from './platform/webview';
-import { androidNotificationDetails, initializationSettings, iosNotificationDetails, showNotification } from './push/notificationSettings';
+import { androidNotificationDetails, initializationSettings, showNotification } from './push/notificationSettings';
 import { showPushInBackground } from './push/background';
 import { PUSH_TOPIC } from './push/topic';
+import { clearNotification, getNotificationUrl, Notification } from './push/notification';
 import { readPushFields } from './pushMessage';
+import { appSession } from './session/current';
 import { AppShell } from './shell/AppShell';
 import { HOME_INDEX, HOME_SECTION, pageUrl, SECTIONS } from './site/pages';
-import { firstScreenPainted } from './startupCurtain';
 import { testIds } from './testIds';
 import { palette } from './theme/palette';
 
@@ -42,51 +34,9 @@ export function MyNav() {
   return <AppShell title="Kestrel Code Sample" home="MyStatefulWidget" pages={contentPages} />;
 }
 
-// One push message as the app shows and remembers it.
-export class Notification {
-  readonly title: string | undefined;
-  readonly url: string | undefined;
-  readonly text: string | undefined;
-  readonly androidDetails: AndroidNotificationDetails = androidNotificationDetails();
-  readonly iosDetails: IOSNotificationDetails = iosNotificationDetails();
-
-  // Whether the system has shown this message itself (it has a notification part).
-  readonly systemShown: boolean;
-
-  constructor(message: PushMessage) {
-    const fields = readPushFields(message);
-    this.title = fields.title;
-    this.url = fields.url;
-    this.text = fields.text;
-    this.systemShown = fields.systemShown;
-  }
-
-  getNotificationDetails(): NotificationDetails {
-    return { android: this.androidDetails, ios: this.iosDetails };
-  }
-
-  // Absent fields remove their keys: a message without a link leaves no earlier link pending.
-  async storeNotification(): Promise<void> {
-    await MyApp.initMyApp();
-    await MyApp.localStorage!.setString('title', this.title);
-    await MyApp.localStorage!.setString('url', this.url);
-    await MyApp.localStorage!.setString('text', this.text);
-  }
-}
-
-export async function clearNotification(): Promise<void> {
-  await MyApp.initMyApp();
-  await MyApp.localStorage!.setString('title', undefined);
-  await MyApp.localStorage!.setString('url', undefined);
-  await MyApp.localStorage!.setString('text', undefined);
-}
-
-// Hands the pending link out once. Before any preference load there is no link to hand out.
-export function getNotificationUrl(): string | undefined {
-  const url = MyApp.localStorage?.getString('url');
-  unawaited(clearNotification());
-  return url;
-}
+// A push message as the app shows and remembers it, its pending entries and the pending link
+// (src/push/notification.ts, where the background task reaches them without the screens).
+export { clearNotification, getNotificationUrl, Notification };
 
 export function MyStatefulWidget() {
   return <_MyStatefulWidgetState />;
@@ -99,7 +49,15 @@ interface BrowserState {
 const sectionUrl = (label: string) => pageUrl(buildSettings.siteBaseUrl, SECTIONS.find((section) => section.label === label)!);
 
 export class _MyStatefulWidgetState extends Component<object, BrowserState> {
-  static _controller: WebViewController | undefined;
+  // The content browser's web view of this run, once it is made.
+  static get _controller(): WebViewController | undefined {
+    return appSession().webViewController;
+  }
+
+  static set _controller(controller: WebViewController | undefined) {
+    appSession().webViewController = controller;
+  }
+
   static _urlHome = pageUrl(buildSettings.siteBaseUrl, HOME_SECTION);
   static _urlBooks = sectionUrl('Books');
   static _urlCourses = sectionUrl('Courses');
@@ -121,8 +79,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private chrome = createRef<BrowserChrome>();
 
   componentDidMount(): void {
-    incomingLinksForContentBrowser();
-    if (takeFocusOnArrival()) this.siteView.current?.focusPage();
+    appSession().incomingLinks.forContentBrowser();
+    if (appSession().arrivalFocus.take()) this.siteView.current?.focusPage();
     const settings = initializationSettings();
     this.localNotifications = createLocalNotificationService();
     unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
@@ -223,7 +181,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private onWebViewCreated = (controller: WebViewController): void => {
     _MyStatefulWidgetState._controller = controller;
     this.stopOpeningIncomingLinks?.();
-    this.stopOpeningIncomingLinks = openIncomingLinksWith(this.openIncomingLink);
+    this.stopOpeningIncomingLinks = appSession().incomingLinks.openWith(this.openIncomingLink);
     const waiting = this.linkForNewWebView;
     this.linkForNewWebView = undefined;
     if (waiting !== undefined) this.pushedLinkArrived(waiting.link, waiting.road);
@@ -262,7 +220,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
         actions={<ShareButton page={this.shownPage} />}
       >
         {({ topBar, inbox }) => (
-      <View style={styles.screen} testID={testIds.contentBrowser} onLayout={firstScreenPainted}>
+      <View style={styles.screen} testID={testIds.contentBrowser} onLayout={appSession().curtain.firstScreenPainted}>
         <TopBar>{topBar}</TopBar>
         {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
         <SiteView

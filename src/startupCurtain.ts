@@ -9,48 +9,47 @@ import { splashScreen } from './platform/splash';
 // meant to see has painted. A check that fails or hangs lifts it after 3 seconds all the same.
 export const CURTAIN_TIMEOUT_MS = 3000;
 
-let welcomeShown = false;
-let lifted = false;
-const listeners = new Set<() => void>();
+export class StartupCurtain {
+  private welcomeShown = false;
+  private lifted = false;
+  private readonly listeners = new Set<() => void>();
 
-function set(): void {
-  if (welcomeShown) return;
-  welcomeShown = true;
-  listeners.forEach((listener) => listener());
-}
+  // Before the first screen: keeps the launch screen up.
+  raise(): void {
+    this.welcomeShown = false;
+    this.lifted = false;
+    splashScreen.keep();
+  }
 
-// Before the first screen: keeps the launch screen up.
-export function raiseCurtain(): void {
-  welcomeShown = false;
-  lifted = false;
-  splashScreen.keep();
-}
+  // The start-up check found a new user (or could not tell): the welcome screen may show.
+  showWelcomeScreen = (): void => {
+    if (this.welcomeShown) return;
+    this.welcomeShown = true;
+    this.listeners.forEach((listener) => listener());
+  };
 
-// The start-up check found a new user (or could not tell): the welcome screen may show.
-export function showWelcomeScreen(): void {
-  set();
-}
+  // The screen the user is meant to see has painted: the launch screen goes.
+  firstScreenPainted = (): void => {
+    if (this.lifted) return;
+    this.lifted = true;
+    splashScreen.hide();
+  };
 
-// The screen the user is meant to see has painted: the launch screen goes.
-export function firstScreenPainted(): void {
-  if (lifted) return;
-  lifted = true;
-  splashScreen.hide();
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  isWelcomeShown = (): boolean => this.welcomeShown;
 }
 
 // Whether the welcome screen may be painted; lifts the curtain after the time-out.
-export function useWelcomeShown(): boolean {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => welcomeShown,
-  );
+export function useWelcomeShown(curtain: StartupCurtain): boolean {
+  const shown = useSyncExternalStore(curtain.subscribe, curtain.isWelcomeShown);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(set, CURTAIN_TIMEOUT_MS);
+    const timer = setTimeout(curtain.showWelcomeScreen, CURTAIN_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, curtain]);
   return shown;
 }

@@ -1,7 +1,7 @@
 // Links of the notifications that an iPhone drew itself while the app's JavaScript did not run.
 import { act, render } from '@testing-library/react-native';
 
-import { keepNewestDeliveredLink, watchDeliveredLinks } from '../src/links/deliveredLinks';
+import { appSession } from '../src/session/current';
 import { MyApp } from '../src/main';
 import { fakeForeground } from '../src/platform/appState/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
@@ -23,7 +23,7 @@ describe('links of notifications the system drew', () => {
       delivered('a', 1_000, { url: 'https://site.test/older.html' }),
       delivered('b', 2_000, { url: 'https://site.test/newest.html' }),
     ];
-    watchDeliveredLinks();
+    appSession().deliveredLinks.watch();
     await render(<MyApp />);
     await settle();
     expect(fakeWebViews.latest().props.initialUrl).toBe('https://site.test/newest.html');
@@ -42,13 +42,13 @@ describe('links of notifications the system drew', () => {
     ['none has a link', [delivered('a', 1_000, { title: 'T' })], undefined],
   ])('keep the newest link that may open when %s', async (_case, list, kept) => {
     fakeNotifications.delivered = list;
-    await keepNewestDeliveredLink();
+    await appSession().deliveredLinks.keepNewest();
     expect(fakePreferences.stored('url')).toBe(kept);
   });
 
   it('are read once: a notification still listed at the next start does not come back', async () => {
     fakeNotifications.delivered = [delivered('a', 1_000, { url: 'https://site.test/a.html', title: 'Course', text: 'New' })];
-    await keepNewestDeliveredLink();
+    await appSession().deliveredLinks.keepNewest();
     expect([fakePreferences.stored('title'), fakePreferences.stored('url'), fakePreferences.stored('text')]).toEqual([
       'Course',
       'https://site.test/a.html',
@@ -58,12 +58,12 @@ describe('links of notifications the system drew', () => {
     fakePreferences.disk.delete('url');
     fakePreferences.restart();
     MyApp.localStorage = undefined;
-    await keepNewestDeliveredLink();
+    await appSession().deliveredLinks.keepNewest();
     expect(fakePreferences.stored('url')).toBeUndefined();
   });
 
   it('are read again when the app comes back to the foreground', async () => {
-    watchDeliveredLinks();
+    appSession().deliveredLinks.watch();
     await settle();
     expect(fakePreferences.stored('url')).toBeUndefined();
     fakeNotifications.delivered = [delivered('a', 5_000, { url: 'https://site.test/while-away.html' })];
@@ -77,7 +77,7 @@ describe('links of notifications the system drew', () => {
     fakePreferences.reset({ loggedIn: true });
     const message = { data: { url: 'https://site.test/tapped.html' }, notification: { title: 'T', body: 'B' } };
     fakeNotifications.delivered = [delivered('a', 1_000, message.data)];
-    watchDeliveredLinks();
+    appSession().deliveredLinks.watch();
     await render(<MyApp />);
     await settle();
     // As RNFirebase delivers an iPhone's cold-start tap: as the launch and as the opening message.

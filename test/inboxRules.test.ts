@@ -1,7 +1,7 @@
 import { MyApp } from '../src/main';
 import { INBOX_LIMIT, INBOX_MAX_AGE_MS, SAME_CONTENT_WINDOW_MS, parseInbox, type InboxEntry } from '../src/inbox/inboxRules';
 import { clearInbox, inboxEntries, keepInInbox, markAllInboxRead, markInboxLinkRead } from '../src/inbox/notificationInbox';
-import { keepNewestDeliveredLink } from '../src/links/deliveredLinks';
+import { appSession } from '../src/session/current';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
@@ -24,14 +24,14 @@ describe('the notification inbox', () => {
     await keepInInbox(asPushed);
     await showPushInBackground(asPushed);
     fakeNotifications.delivered = [{ identifier: 'ios-1', date: at(), message: asListed }];
-    await keepNewestDeliveredLink();
+    await appSession().deliveredLinks.keepNewest();
     expect(summary(await inboxEntries())).toEqual([['New course', false]]);
 
     await keepInInbox(asPushed, { read: true });
     expect(summary(await inboxEntries())).toEqual([['New course', true]]);
     // Cleared, it stays cleared at the next reading of the list that still holds it.
     await clearInbox();
-    await keepNewestDeliveredLink();
+    await appSession().deliveredLinks.keepNewest();
     expect(await inboxEntries()).toEqual([]);
     await keepInInbox(asPushed, { read: true });
     // Read stays read when a road without the tap brings it again.

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resetPendingSignUpDelivery } from '../src/controller/pendingSignUp';
+import { startAppSession } from '../src/session/start';
 import { MyApp } from '../src/main';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLog } from '../src/platform/log/fake';
@@ -44,8 +44,8 @@ async function signUp(email: string) {
 async function restart() {
   await screen.unmount();
   fakePreferences.restart();
-  MyApp.localStorage = undefined;
-  resetPendingSignUpDelivery();
+  // A new run of the app: nothing of the last one is shared.
+  startAppSession();
   fakeNetwork.reset();
   fakeLog.reset();
   await render(<MyApp />);

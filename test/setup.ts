@@ -32,14 +32,10 @@ beforeEach(() => {
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
 });
 
-// Statics live for a whole run of the app; each test is a new run.
+// Each test is a new run of the app, which starts with the launch screen up.
 beforeEach(() => {
-  const { MyApp } = require('../src/main');
-  const { _MyStatefulWidgetState } = require('../src/nav');
-  require('../src/controller/pendingSignUp').resetPendingSignUpDelivery();
-  require('../src/startupCurtain').raiseCurtain();
-  MyApp.localStorage = undefined;
-  _MyStatefulWidgetState._controller = undefined;
+  const { startAppSession } = require('../src/session/start');
+  startAppSession().curtain.raise();
 });
 
 // The library's own stand-in: insets of zero without a native view to measure them.

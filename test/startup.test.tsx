@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { appPages, MyApp } from '../src/main';
+import { MyApp } from '../src/main';
+import { appSession } from '../src/session/current';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { testIds } from '../src/testIds';
@@ -25,8 +26,8 @@ describe('start-up routing', () => {
     expect(screen.queryByTestId(testIds.welcomeScreen)).toBeNull();
     expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(1);
     // The back action has nothing to return to: the welcome screen's page is gone.
-    expect(appPages.pages).toEqual(['MyNav']);
-    expect(appPages.canGoBack()).toBe(false);
+    expect(appSession().appPages.pages).toEqual(['MyNav']);
+    expect(appSession().appPages.canGoBack()).toBe(false);
   });
 });
 

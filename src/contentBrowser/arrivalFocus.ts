@@ -1,14 +1,17 @@
 // After a sign-up the control that had the focus (Get Started) is gone with the welcome screen:
 // the content browser that replaces it takes the focus to its page. A returning user's start
 // leaves the focus where the platform puts it.
-let requested = false;
+export class ArrivalFocus {
+  private requested = false;
 
-export function requestFocusOnArrival(): void {
-  requested = true;
-}
+  request(): void {
+    this.requested = true;
+  }
 
-export function takeFocusOnArrival(): boolean {
-  const wanted = requested;
-  requested = false;
-  return wanted;
+  // Whether the arriving screen should take the focus; asked once.
+  take(): boolean {
+    const wanted = this.requested;
+    this.requested = false;
+    return wanted;
+  }
 }

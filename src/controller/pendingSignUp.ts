@@ -28,9 +28,8 @@ interface Kept {
   lastStart?: string;
 }
 
-// This start of the app, told apart from the others that try the same sign-up.
+// A start of the app, told apart from the others that try the same sign-up.
 const newStart = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-let thisStart = newStart();
 
 function encode({ form, keptAt, tries, starts, lastStart }: Kept): string {
   const fields = Object.fromEntries(SIGN_UP_FIELDS.map((field) => [field, form[field]]));
@@ -38,7 +37,7 @@ function encode({ form, keptAt, tries, starts, lastStart }: Kept): string {
 }
 
 // One more try, on this start.
-function triedNow(kept: Kept): Kept {
+function triedNow(kept: Kept, thisStart: string): Kept {
   const fromThisStart = kept.lastStart === thisStart;
   return { ...kept, tries: kept.tries + 1, starts: kept.starts + (fromThisStart ? 0 : 1), lastStart: thisStart };
 }
@@ -91,16 +90,6 @@ async function forgetOnceAnswered(store: PreferenceStore | undefined, kept: stri
   if (delivery === 'answered') await replaceIfStill(store, kept, undefined);
 }
 
-// One attempt at a time: a resend asked for while one is under way waits for it and then
-// finds the record already gone, or sends it once more.
-let attempt: Promise<void> = Promise.resolve();
-
-function oneAtATime(work: () => Promise<void>): Promise<void> {
-  const next = attempt.then(work, work);
-  attempt = next.catch(() => undefined);
-  return next;
-}
-
 // A sign-up neither delivered nor kept leaves nothing on the device: the signed-up flag, set
 // beside it, goes back to false, so that the welcome screen shows at the next start and the user
 // can sign up again.
@@ -114,75 +103,85 @@ async function undoSignedUp(): Promise<void> {
   }
 }
 
-// Keeps the sign-up, sends it, and forgets it once the web app has answered. A device store
-// that fails to keep it does not hold the request back.
-export function sendAndKeepUntilAnswered(controller: FormController, form: FeedbackForm): Promise<void> {
-  const kept = encode(triedNow({ form, keptAt: now().date.getTime(), tries: 0, starts: 0 }));
-  let store: PreferenceStore | undefined;
-  const keeping = (async () => {
-    try {
-      store = await obtainPreferenceStore();
-      await store.setString(PENDING_SIGN_UP, kept);
-      return true;
-    } catch (error) {
-      debugPrint(`Could not keep the sign-up on the device: ${String(error)}`);
-      return false;
-    }
-  })();
-  return oneAtATime(async () => {
-    const isKept = await keeping;
-    const delivery = await controller.submitForm(form);
-    if (delivery === 'undelivered' && !isKept) await undoSignedUp();
-    else await forgetOnceAnswered(store, kept, delivery);
-  });
-}
+// The delivery of the kept sign-up during one run of the app.
+export class SignUpDelivery {
+  // This start of the app.
+  private readonly thisStart = newStart();
+  // One attempt at a time: a resend asked for while one is under way waits for it and then
+  // finds the record already gone, or sends it once more.
+  private attempt: Promise<void> = Promise.resolve();
+  // Whether this run already resends when the connection comes back.
+  private listening = false;
 
-// Sends the kept sign-up again, with its original values.
-export function resendPendingSignUp(controller: FormController): Promise<void> {
-  return oneAtATime(async () => {
-    const store = await obtainPreferenceStore();
-    const kept = store.getString(PENDING_SIGN_UP);
-    if (kept === undefined) return;
-    const pending = decode(kept);
-    if (!pending) {
-      debugPrint(`Dropping an unreadable kept sign-up: ${kept}`);
-      await store.setString(PENDING_SIGN_UP, undefined);
-      return;
-    }
-    if (givenUp(pending)) {
-      debugPrint(`Dropping a kept sign-up older than 30 days, made at ${pending.form.timestamp}`);
-      await store.setString(PENDING_SIGN_UP, undefined);
-      return;
-    }
-    // Counted before it leaves: a try that the app does not live to see the end of is a try.
-    const tried = encode(triedNow(pending));
-    try {
-      await replaceIfStill(store, kept, tried);
-    } catch (error) {
-      debugPrint(`Could not count the try of the kept sign-up: ${String(error)}`);
-    }
-    debugPrint('Resending Feedback');
-    await forgetOnceAnswered(store, tried, await controller.submitForm(pending.form));
-  });
-}
+  private oneAtATime(work: () => Promise<void>): Promise<void> {
+    const next = this.attempt.then(work, work);
+    this.attempt = next.catch(() => undefined);
+    return next;
+  }
 
-// At a start: the kept sign-up goes out now, and again whenever the connection comes back while
-// the app runs. The subscription lives as long as the app.
-let listening = false;
-
-export function keepDeliveringPendingSignUp(controller: () => FormController): Promise<void> {
-  if (!listening) {
-    listening = true;
-    onConnectionRegained(() => {
-      resendPendingSignUp(controller()).catch((error: unknown) => debugPrint(`Could not resend the sign-up: ${String(error)}`));
+  // Keeps the sign-up, sends it, and forgets it once the web app has answered. A device store
+  // that fails to keep it does not hold the request back.
+  sendAndKeepUntilAnswered(controller: FormController, form: FeedbackForm): Promise<void> {
+    const kept = encode(triedNow({ form, keptAt: now().date.getTime(), tries: 0, starts: 0 }, this.thisStart));
+    let store: PreferenceStore | undefined;
+    const keeping = (async () => {
+      try {
+        store = await obtainPreferenceStore();
+        await store.setString(PENDING_SIGN_UP, kept);
+        return true;
+      } catch (error) {
+        debugPrint(`Could not keep the sign-up on the device: ${String(error)}`);
+        return false;
+      }
+    })();
+    return this.oneAtATime(async () => {
+      const isKept = await keeping;
+      const delivery = await controller.submitForm(form);
+      if (delivery === 'undelivered' && !isKept) await undoSignedUp();
+      else await forgetOnceAnswered(store, kept, delivery);
     });
   }
-  return resendPendingSignUp(controller());
-}
 
-// For tests: a new run of the app.
-export function resetPendingSignUpDelivery(): void {
-  listening = false;
-  thisStart = newStart();
-  attempt = Promise.resolve();
+  // Sends the kept sign-up again, with its original values.
+  resendPendingSignUp(controller: FormController): Promise<void> {
+    return this.oneAtATime(async () => {
+      const store = await obtainPreferenceStore();
+      const kept = store.getString(PENDING_SIGN_UP);
+      if (kept === undefined) return;
+      const pending = decode(kept);
+      if (!pending) {
+        debugPrint(`Dropping an unreadable kept sign-up: ${kept}`);
+        await store.setString(PENDING_SIGN_UP, undefined);
+        return;
+      }
+      if (givenUp(pending)) {
+        debugPrint(`Dropping a kept sign-up older than 30 days, made at ${pending.form.timestamp}`);
+        await store.setString(PENDING_SIGN_UP, undefined);
+        return;
+      }
+      // Counted before it leaves: a try that the app does not live to see the end of is a try.
+      const tried = encode(triedNow(pending, this.thisStart));
+      try {
+        await replaceIfStill(store, kept, tried);
+      } catch (error) {
+        debugPrint(`Could not count the try of the kept sign-up: ${String(error)}`);
+      }
+      debugPrint('Resending Feedback');
+      await forgetOnceAnswered(store, tried, await controller.submitForm(pending.form));
+    });
+  }
+
+  // At a start: the kept sign-up goes out now, and again whenever the connection comes back
+  // while the app runs. The subscription lives as long as the app.
+  keepDeliveringPendingSignUp(controller: () => FormController): Promise<void> {
+    if (!this.listening) {
+      this.listening = true;
+      onConnectionRegained(() => {
+        this.resendPendingSignUp(controller()).catch((error: unknown) =>
+          debugPrint(`Could not resend the sign-up: ${String(error)}`),
+        );
+      });
+    }
+    return this.resendPendingSignUp(controller());
+  }
 }

@@ -6,6 +6,7 @@ import { debugPrint, describe } from '../platform/log';
 import { obtainPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import type { StringKey } from '../platform/preferences/entries';
 import type { PushMessage } from '../platform/push';
+import { appSession } from '../session/current';
 
 // The inbox lives in the preference store, which every road of a message reaches (the
 // background handler too, without any screen), so it works offline and outlives the process.
@@ -13,12 +14,8 @@ import type { PushMessage } from '../platform/push';
 // changes never lose one another. Screens hear of each change to redraw.
 const INBOX = 'notificationInbox' satisfies StringKey;
 
-type Listener = (entries: InboxEntry[]) => void;
-const listeners = new Set<Listener>();
-
-export function onInboxChanged(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function onInboxChanged(listener: (entries: InboxEntry[]) => void): () => void {
+  return appSession().inboxChanges.listen(listener);
 }
 
 const time = () => now().date.getTime();
@@ -37,7 +34,7 @@ async function change(update: (entries: InboxEntry[]) => InboxEntry[]): Promise<
   const store = await obtainPreferenceStore();
   const entries = update(entriesIn(store));
   const writing = store.setString(INBOX, entries.length === 0 ? undefined : JSON.stringify(entries));
-  listeners.forEach((listener) => listener(entries));
+  appSession().inboxChanges.changed(entries);
   await writing;
 }
 

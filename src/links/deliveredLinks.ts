@@ -1,11 +1,11 @@
 import { openablePushedLink } from './pushedLinkGate';
 import { keepInInbox } from '../inbox/notificationInbox';
-import { MyApp } from '../main';
-import { Notification } from '../nav';
 import { foreground } from '../platform/appState';
 import { describe, debugPrint, unawaited } from '../platform/log';
 import { getDeliveredPushes, type DeliveredPush } from '../platform/notifications';
 import type { StringKey } from '../platform/preferences/entries';
+import { Notification } from '../push/notification';
+import type { PreferenceHandle } from '../session/preferenceHandle';
 
 // Notifications that iOS draws itself from a push (the sender's APNs alert, a console message)
 // run none of the app's JavaScript while the app is in the background or closed, so nothing
@@ -32,45 +32,49 @@ function linkToKeep(push: DeliveredPush): Notification | undefined {
   return notification;
 }
 
-export async function keepNewestDeliveredLink(): Promise<void> {
-  // The list and the preference store load side by side: at a start the store is the routing
-  // check's first wait, and it is under way from here on.
-  const [delivered] = await Promise.all([getDeliveredPushes(), MyApp.initMyApp()]);
-  const store = MyApp.localStorage!;
-  const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
-  const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
-  if (unread.length === 0) return;
-  await store.setString(READ_UNTIL, String(unread[0].date));
-  // Each one listed goes into the inbox once, when first read: an inbox cleared since keeps
-  // out those still listed. One that another road kept already stays once.
-  for (const push of unread) await keepInInbox(push.message, { arrivedAt: push.date });
-  for (const push of unread) {
-    const notification = linkToKeep(push);
-    if (notification) return notification.storeNotification();
+export class DeliveredLinks {
+  private readAtStart: Promise<void> = Promise.resolve();
+
+  constructor(private readonly preferences: PreferenceHandle) {}
+
+  async keepNewest(): Promise<void> {
+    // The list and the preference store load side by side: at a start the store is the routing
+    // check's first wait, and it is under way from here on.
+    const [delivered] = await Promise.all([getDeliveredPushes(), this.preferences.load()]);
+    const store = this.preferences.store!;
+    const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
+    const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
+    if (unread.length === 0) return;
+    await store.setString(READ_UNTIL, String(unread[0].date));
+    // Each one listed goes into the inbox once, when first read: an inbox cleared since keeps
+    // out those still listed. One that another road kept already stays once.
+    for (const push of unread) await keepInInbox(push.message, { arrivedAt: push.date });
+    for (const push of unread) {
+      const notification = linkToKeep(push);
+      if (notification) return notification.storeNotification();
+    }
   }
-}
 
-let readAtStart: Promise<void> = Promise.resolve();
+  private read(): Promise<void> {
+    return this.keepNewest().catch((error: unknown) => {
+      debugPrint('The delivered notifications could not be read: ' + describe(error));
+    });
+  }
 
-function read(): Promise<void> {
-  return keepNewestDeliveredLink().catch((error: unknown) => {
-    debugPrint('The delivered notifications could not be read: ' + describe(error));
-  });
-}
+  // Reads them now and at every return to the foreground.
+  watch(): void {
+    this.readAtStart = this.read();
+    foreground.onChange((inForeground) => {
+      if (inForeground) unawaited(this.read());
+    });
+  }
 
-// Reads them now and at every return to the foreground.
-export function watchDeliveredLinks(): void {
-  readAtStart = read();
-  foreground.onChange((inForeground) => {
-    if (inForeground) unawaited(read());
-  });
-}
-
-// The start's reading, so that its link can be the content browser's first page; never fails.
-export function deliveredLinksReadAtStart(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, START_READ_LIMIT_MS);
-  });
-  return Promise.race([readAtStart, limit]).finally(() => clearTimeout(timer));
+  // The start's reading, so that its link can be the content browser's first page; never fails.
+  readAtStartWithinLimit(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, START_READ_LIMIT_MS);
+    });
+    return Promise.race([this.readAtStart, limit]).finally(() => clearTimeout(timer));
+  }
 }

@@ -15,22 +15,10 @@ import { currentPlatform } from '../platform/detection';
 // link and the same link as an event, or a link and a push) opens once.
 type Destination = 'undecided' | 'pending link' | 'content browser';
 
-let destination: Destination = 'undecided';
-let open: ((url: string) => void) | undefined;
-let waiting: string[] = [];
-let stopListening: (() => void) | undefined;
-
 // Keeps the page as the pending link ("url" in the preference store).
 async function keepAsPendingLink(url: string): Promise<void> {
   const store = await obtainPreferenceStore();
   await store.setString('url', url);
-}
-
-function deliver(url: string): void {
-  if (destination === 'content browser' && open) open(url);
-  else if (destination === 'pending link') {
-    keepAsPendingLink(url).catch((error: unknown) => debugPrint('Could not keep the incoming link: ' + describe(error)));
-  } else waiting.push(url);
 }
 
 // A document of the site that came back to the app (through the app's scheme, or a link file the
@@ -41,53 +29,67 @@ function openDocument(url: string): void {
   urlLauncher.launchInApp(url).catch((error: unknown) => debugPrint(`Could not open the document ${url}: ${describe(error)}`));
 }
 
-function arrived(link: string): void {
-  if (isAppOwnPath(link)) return;
-  const decision = decideIncomingLink(link, buildSettings.siteBaseUrl, currentPlatform());
-  if (!decision.open) debugPrint(`Not opening an incoming link (${decision.reason}): ${link}`);
-  else if (decision.document) openDocument(decision.url);
-  else deliver(decision.url);
-}
+export class IncomingLinks {
+  private destination: Destination = 'undecided';
+  private open: ((url: string) => void) | undefined;
+  private waiting: string[] = [];
+  private stopListening: (() => void) | undefined;
 
-function deliverWaiting(): void {
-  const links = waiting;
-  waiting = [];
-  links.forEach(deliver);
-}
-
-// At every start: the start's own link and those that come while the app runs.
-export function listenForIncomingLinks(): void {
-  stopListening?.();
-  destination = 'undecided';
-  open = undefined;
-  waiting = [];
-  stopListening = incomingLinkSource.onLink(arrived);
-  incomingLinkSource.initialLink().then(
-    (link) => {
-      if (link !== undefined) arrived(link);
-    },
-    (error: unknown) => debugPrint('Could not read the link the app was opened with: ' + describe(error)),
-  );
-}
-
-// The start-up check found a new user: links become the first page after sign-up.
-export function incomingLinksForNewUser(): void {
-  if (destination !== 'undecided') return;
-  destination = 'pending link';
-  deliverWaiting();
-}
-
-// The content browser has taken the pending link: links now wait for its web view.
-export function incomingLinksForContentBrowser(): void {
-  destination = 'content browser';
-}
-
-// The content browser's web view is ready to open links (again, after it was made anew).
-export function openIncomingLinksWith(opener: (url: string) => void): () => void {
-  destination = 'content browser';
-  open = opener;
-  deliverWaiting();
-  return () => {
-    if (open === opener) open = undefined;
+  private deliver = (url: string): void => {
+    if (this.destination === 'content browser' && this.open) this.open(url);
+    else if (this.destination === 'pending link') {
+      keepAsPendingLink(url).catch((error: unknown) => debugPrint('Could not keep the incoming link: ' + describe(error)));
+    } else this.waiting.push(url);
   };
+
+  private arrived = (link: string): void => {
+    if (isAppOwnPath(link)) return;
+    const decision = decideIncomingLink(link, buildSettings.siteBaseUrl, currentPlatform());
+    if (!decision.open) debugPrint(`Not opening an incoming link (${decision.reason}): ${link}`);
+    else if (decision.document) openDocument(decision.url);
+    else this.deliver(decision.url);
+  };
+
+  private deliverWaiting(): void {
+    const links = this.waiting;
+    this.waiting = [];
+    links.forEach(this.deliver);
+  }
+
+  // At every start: the start's own link and those that come while the app runs.
+  listen(): void {
+    this.stopListening?.();
+    this.destination = 'undecided';
+    this.open = undefined;
+    this.waiting = [];
+    this.stopListening = incomingLinkSource.onLink(this.arrived);
+    incomingLinkSource.initialLink().then(
+      (link) => {
+        if (link !== undefined) this.arrived(link);
+      },
+      (error: unknown) => debugPrint('Could not read the link the app was opened with: ' + describe(error)),
+    );
+  }
+
+  // The start-up check found a new user: links become the first page after sign-up.
+  forNewUser(): void {
+    if (this.destination !== 'undecided') return;
+    this.destination = 'pending link';
+    this.deliverWaiting();
+  }
+
+  // The content browser has taken the pending link: links now wait for its web view.
+  forContentBrowser(): void {
+    this.destination = 'content browser';
+  }
+
+  // The content browser's web view is ready to open links (again, after it was made anew).
+  openWith(opener: (url: string) => void): () => void {
+    this.destination = 'content browser';
+    this.open = opener;
+    this.deliverWaiting();
+    return () => {
+      if (this.open === opener) this.open = undefined;
+    };
+  }
 }

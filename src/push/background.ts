@@ -1,8 +1,8 @@
 import { keepInInbox } from '../inbox/notificationInbox';
-import { Notification } from '../nav';
 import { unawaited } from '../platform/log';
 import { createLocalNotificationService } from '../platform/notifications';
 import type { PushMessage } from '../platform/push';
+import { Notification } from './notification';
 import { initializationSettings, showNotification } from './notificationSettings';
 
 // Runs wherever the push client calls it, possibly without any screen: it uses only its

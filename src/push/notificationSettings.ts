@@ -1,4 +1,4 @@
-import type { Notification } from '../nav';
+import type { Notification } from './notification';
 import type {
   AndroidNotificationDetails,
   InitializationSettings,

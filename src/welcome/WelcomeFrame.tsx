@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { firstLevelHeading } from '../accessibility/heading';
 import { Logo } from '../accessibility/Logo';
-import { firstScreenPainted } from '../startupCurtain';
+import { appSession } from '../session/current';
 import { testIds } from '../testIds';
 import { styles } from './styles';
 import { isWeb } from '../platform/detection';
@@ -20,7 +20,7 @@ export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: bo
     <View
       style={[styles.screen, { paddingTop: top, paddingBottom: keyboardHeight ?? 0 }]}
       testID={testIds.welcomeScreen}
-      onLayout={firstScreenPainted}
+      onLayout={appSession().curtain.firstScreenPainted}
     >
       {children()}
     </View>

@@ -3,7 +3,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { Notification } from '../../nav';
+import { Notification } from '../../push/notification';
 import { CHANNEL_ID } from '../../push/notificationNames';
 import { initializationSettings } from '../../push/notificationSettings';
 import { standIn } from '../../../test/standIns/expoNotifications';
