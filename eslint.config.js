@@ -15,6 +15,16 @@ const NATIVE_SDKS = [
   'react-native-webview',
 ];
 
+const ONLY_THROUGH_PLATFORM = { group: NATIVE_SDKS, message: 'Native SDKs are used only through src/platform/.' };
+// The app's own code reads nothing of the owner's web app or of the development tools: what the
+// app shares with them (the sign-up's rules, the site's pages) lives in src/, where they read it.
+const NOT_FROM_TOOLS = {
+  group: ['**/webapp/**', '**/dev/**'],
+  message: "The app reads no file of webapp/ or dev/: what both read lives in src/.",
+};
+// React Native's own bridge to the phone's links (src/platform/linking and launcher).
+const LINKING = { name: 'react-native', importNames: ['Linking'], message: 'Linking is used only through src/platform/.' };
+
 export default defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
@@ -22,20 +32,17 @@ export default defineConfig([
     files: ['**/*.{ts,tsx,js}'],
     // The platform layer, and the tests' stand-ins of the SDKs themselves.
     ignores: ['src/platform/**', 'test/standIns/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: NATIVE_SDKS, message: 'Native SDKs are used only through src/platform/.' },
-          ],
-          // React Native's own bridge to the phone's links (src/platform/linking and launcher).
-          paths: [
-            { name: 'react-native', importNames: ['Linking'], message: 'Linking is used only through src/platform/.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ONLY_THROUGH_PLATFORM], paths: [LINKING] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ONLY_THROUGH_PLATFORM, NOT_FROM_TOOLS], paths: [LINKING] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_FROM_TOOLS] }] },
   },
   {
     // Which platform the app runs on is asked of src/platform/detection, not read in screens.

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { SIGN_UP_FIELDS, type SignUpField } from '../webapp/src/signUpValues.ts';
+import { SIGN_UP_FIELDS, type SignUpField } from '../src/signUp/values.ts';
 import { recordSignUp, TRY_AGAIN, type RequestParameters } from '../webapp/src/signups.ts';
 import { sendJson } from './http.ts';
 import { localSheet, parseCsv } from './localSheet.ts';

@@ -1,4 +1,5 @@
-// Builds the one script file that Apps Script runs (webapp/dist/Code.js) from webapp/src: the
+// Builds the one script file that Apps Script runs (webapp/dist/Code.js) from webapp/src and the
+// sign-up's rules that the app shares (src/signUp/values.ts): the
 // types are stripped (Node's own TypeScript stripping) and the files joined in one global scope,
 // as Apps Script runs every file of a project; the manifest goes beside it.
 //   node webapp/build.ts
@@ -10,13 +11,13 @@ const here = import.meta.dirname;
 export const DIST = join(here, 'dist');
 export const SCRIPT = join(DIST, 'Code.js');
 // The rules first: the entry uses them, and the values' rules come before those.
-const SOURCES = ['signUpValues.ts', 'signups.ts', 'Code.ts'];
+const SOURCES = ['../../src/signUp/values.ts', 'signups.ts', 'Code.ts'];
 
 function asScript(file: string): string {
   const source = readFileSync(join(here, 'src', file), 'utf8');
   return stripTypeScriptTypes(source, { mode: 'strip' })
     .split('\n')
-    .filter((line) => !/^\s*import\s.*from\s+'\.\/[\w.]+';\s*$/.test(line) && !line.startsWith('///'))
+    .filter((line) => !/^\s*import\s.*from\s+'\.{1,2}\/[\w./]+';\s*$/.test(line) && !line.startsWith('///'))
     .map((line) => line.replace(/^export (?=(const|let|function|class) )/, '').trimEnd())
     .join('\n')
     // Stripped declarations leave blank lines behind.
@@ -25,8 +26,8 @@ function asScript(file: string): string {
 
 export function buildWebApp(): string {
   const script = [
-    '// Built by webapp/build.ts from webapp/src: change those files, not this one.',
-    ...SOURCES.map((file) => `\n// ---- ${file}\n${asScript(file)}`),
+    '// Built by webapp/build.ts from webapp/src and src/signUp/values.ts: change those files, not this one.',
+    ...SOURCES.map((file) => `\n// ---- ${file.replace(/^(\.\.\/)+/, '')}\n${asScript(file)}`),
   ].join('\n');
   mkdirSync(DIST, { recursive: true });
   writeFileSync(SCRIPT, script);

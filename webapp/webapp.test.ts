@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { appsScriptServices, SpreadsheetStandIn } from './appsScriptStandIns.ts';
 import { buildWebApp } from './build.ts';
 import { EMAIL_CASES } from './emailCases.ts';
-import { trimEmail } from './src/signUpValues.ts';
+import { trimEmail } from '../src/signUp/values.ts';
 import { guardCell, HEADER, recordSignUp, shownText, type RequestParameters } from './src/signups.ts';
 
 const good = { email: 'ann@mail.com', token: 'fcm-token', timestamp: '2020-05-04 09:07:03.120', consent: 'yes' };

@@ -1,4 +1,4 @@
-import { SIGN_UP_FIELDS } from '../../webapp/src/signUpValues';
+import { SIGN_UP_FIELDS } from '../signUp/values';
 import { FeedbackForm } from '../model/FeedbackForm';
 import { now } from '../platform/clock';
 import { debugPrint } from '../platform/log';

@@ -1,4 +1,4 @@
-import { SIGN_UP_FIELDS } from '../../webapp/src/signUpValues';
+import { SIGN_UP_FIELDS } from '../signUp/values';
 import type { LocalTime } from '../platform/clock';
 
 // One sign-up as it travels to the sign-up web app.

@@ -1,4 +1,4 @@
-import { emailProblem, tokenProblem, trimEmail } from '../../webapp/src/signUpValues';
+import { emailProblem, tokenProblem, trimEmail } from '../signUp/values';
 import { debugPrint } from '../platform/log';
 
 // The sign-up web app's own rules for the values, applied before anything is sent: what it

@@ -1,7 +1,7 @@
 // The sign-up web app's rules, shared by the deployed Apps Script web app and the local
 // development services: the four parameters of a sign-up request checked, the row that it
 // becomes, the rule against doubles, and the reply. It needs nothing but a sheet.
-import { emailProblem, isTimestamp, SIGN_UP_FIELDS, tokenProblem } from './signUpValues.ts';
+import { emailProblem, isTimestamp, SIGN_UP_FIELDS, tokenProblem } from '../../src/signUp/values.ts';
 
 export const SHEET_NAME = 'Sign-ups';
 export const HEADER = ['Received at', 'Email', 'Token', 'Timestamp', 'Consent'];

@@ -1,5 +1,7 @@
 // Development defaults: the local development services (dev/server.ts) on this machine.
-import { DEFAULT_DEV_SERVICES_PORT } from '../../../dev/port.ts';
+
+// Their port when DEV_SERVICES_PORT does not name another (dev/port.ts); `npm run push` follows it.
+export const DEFAULT_DEV_SERVICES_PORT = 4100;
 
 export const DEV_SERVICES_ORIGIN = `http://127.0.0.1:${DEFAULT_DEV_SERVICES_PORT}`;
 export const DEV_SITE_BASE_URL = DEV_SERVICES_ORIGIN;

@@ -1,6 +1,6 @@
-// The rules that the values of a sign-up must pass, in one place for the sign-up web app (its
-// build puts this file into the script) and for the app, which checks an email by them before
-// it sends anything. It imports nothing, so that both can load it as it stands.
+// The rules that the values of a sign-up must pass, in one place for the app, which checks an
+// email by them before it sends anything, and for the sign-up web app (webapp/build.ts puts this
+// file into its script). It imports nothing, so that both can load it as it stands.
 
 // The four query parameters of a sign-up request, in the order the app sends them and the sheet
 // keeps them: the app's record and request, the record it keeps until answered, the web app's
