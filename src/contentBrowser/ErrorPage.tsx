@@ -22,8 +22,10 @@ export function ErrorPage({ shown, onTryAgain }: { shown: boolean; onTryAgain():
   return (
     <View style={shown ? styles.page : styles.waiting} testID={shown ? testIds.siteErrorPage : undefined}>
       {/* Where the space between the bars is short (a small window, the largest text, a zoomed
-          browser) the page scrolls, so that the logo, the message and Try again stay reachable. */}
-      <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+          browser) the page scrolls, so that the logo, the message and Try again stay reachable.
+          While it waits, empty, it does not: a browser makes an area that scrolls a Tab stop of
+          its own, and its padding alone would overflow the corner it waits in. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.content} scrollEnabled={shown}>
         {shown ? <Logo style={styles.logo} /> : null}
         <View role="alert" aria-live="assertive" testID={testIds.siteErrorAlert}>
           {shown ? <Text style={styles.text}>{MESSAGE}</Text> : null}
