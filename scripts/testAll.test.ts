@@ -50,7 +50,7 @@ describe('npm test', () => {
         '  test:unit     passed (5 passed, 0 failed, 1 skipped)',
         '  test:native   failed (5 passed, 1 failed)',
         '  test:browser  passed (4 passed, 0 failed, 2 skipped)',
-        'All steps: 16 passed, 1 failed, 3 skipped',
+        'Total: 16 passed, 1 failed, 3 skipped',
         '',
       ].join('\n'),
     );
