@@ -1,5 +1,4 @@
 // The push relay with many devices and with readers that stop reading.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -8,6 +7,7 @@ import { join } from 'node:path';
 
 import { MAX_DEVICES } from './relay.ts';
 import { startDevServices, type DevServices } from './server.ts';
+import { startServicesProcess } from './testing/servicesProcess.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
 
 let dir: string;
@@ -173,27 +173,10 @@ describe('the push relay', () => {
 
   it('stays small with ten streams that never read and 300 messages of 60 KB', async () => {
     // The relay in a process of its own, whose memory is measured alone.
-    const child = spawn(
-      process.execPath,
-      [
-        '--expose-gc',
-        '--input-type=module',
-        '-e',
-        `import { startDevServices } from ${JSON.stringify(join(__dirname, 'server.ts'))};
-           const services = await startDevServices({ port: 0, signupsFile: ${JSON.stringify(join(dir, 's.csv'))} });
-           // What the process holds: garbage collected first.
-           process.on('message', (m) => m === 'rss' ? (gc(), process.send(process.memoryUsage().rss)) : services.close().then(() => process.exit(0)));
-           process.send(services.origin);`,
-      ],
-      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, NODE_OPTIONS: '' } },
-    );
-    const next = () => new Promise<unknown>((resolve) => child.once('message', resolve));
+    const services = await startServicesProcess(join(__dirname, 'server.ts'), join(dir, 's.csv'));
+    const { origin } = services;
     try {
-      const origin = (await next()) as string;
-      const rss = async () => {
-        child.send('rss');
-        return (await next()) as number;
-      };
+      const rss = () => services.memory('rss');
       const before = await rss();
       for (let i = 0; i < 10; i++) {
         const token = await newDevice(origin);
@@ -204,8 +187,7 @@ describe('the push relay', () => {
       const grown = (await rss()) - before;
       expect(grown).toBeLessThan(100 * 1024 * 1024);
     } finally {
-      child.send('close');
-      await new Promise((done) => child.once('exit', done));
+      await services.close();
     }
   });
 });

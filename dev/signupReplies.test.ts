@@ -1,10 +1,10 @@
 // The local sign-up web app's one-time replies, for callers that never fetch them.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startServicesProcess } from './testing/servicesProcess.ts';
 import { createSignUpWebApp, MAX_WAITING_REPLIES, REPLY_KEPT_MS } from './signup.ts';
 
 let dir: string;
@@ -63,26 +63,10 @@ it('forgets a reply nobody fetched after a few minutes, and holds at most a few 
 
 it('grows its live heap by less than 10 MB over 100,000 requests whose replies are never fetched', async () => {
   // The services in a process of their own, whose heap is measured alone after a full collection.
-  const child = spawn(
-    process.execPath,
-    [
-      '--expose-gc',
-      '--input-type=module',
-      '-e',
-      `import { startDevServices } from ${JSON.stringify(join(__dirname, 'server.ts'))};
-         const services = await startDevServices({ port: 0, signupsFile: ${JSON.stringify(join(dir, 's.csv'))} });
-         process.on('message', (m) => m === 'heap' ? (gc(), process.send(process.memoryUsage().heapUsed)) : services.close().then(() => process.exit(0)));
-         process.send(services.origin);`,
-    ],
-    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, NODE_OPTIONS: '' } },
-  );
-  const next = () => new Promise<unknown>((resolve) => child.once('message', resolve));
+  const services = await startServicesProcess(join(__dirname, 'server.ts'), join(dir, 's.csv'));
+  const { origin } = services;
   try {
-    const origin = (await next()) as string;
-    const heap = async () => {
-      child.send('heap');
-      return (await next()) as number;
-    };
+    const heap = () => services.memory('heapUsed');
     // Warmed up first, so that the server's own start-up is not counted.
     for (let i = 0; i < 2000; i++) await get(origin + REFUSED);
     const before = await heap();
@@ -97,7 +81,6 @@ it('grows its live heap by less than 10 MB over 100,000 requests whose replies a
     const grown = (await heap()) - before;
     expect(grown).toBeLessThan(10 * 1024 * 1024);
   } finally {
-    child.send('close');
-    await new Promise((done) => child.once('exit', done));
+    await services.close();
   }
 }, 180_000);

@@ -6,6 +6,7 @@ import { get } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gone } from './testing/processes.ts';
 
 jest.setTimeout(60_000);
 
@@ -21,20 +22,6 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-// A process that has ended but is not yet reaped (a zombie) counts as gone.
-const alive = (pid: number) => {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-};
-
-// A worker ends when it sees its parent go, a moment after it.
-async function gone(pid: number): Promise<boolean> {
-  for (let i = 0; i < 50 && alive(pid); i++) await new Promise((done) => setTimeout(done, 100));
-  return !alive(pid);
-}
 
 // The status of a GET (jest-expo's environment has no fetch of Node's own).
 const statusOf = (url: string) =>

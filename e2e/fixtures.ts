@@ -2,6 +2,7 @@ import { test as base, expect, type FrameLocator, type Page } from '@playwright/
 
 import { startDevServices, type DevServices } from '../dev/server.ts';
 import type { PreferenceKey, PreferenceValues } from '../src/platform/preferences/entries.ts';
+import { PUSH_TOPIC } from '../src/push/topic.ts';
 import { testIds } from '../src/testIds.ts';
 
 export { expect };
@@ -51,4 +52,19 @@ export async function showErrorPage(page: Page, dev: { close(): Promise<void> })
   await dev.close();
   await page.reload();
   await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
+}
+
+// Sends a message on the topic through the relay, once the device has subscribed to it.
+export async function pushThroughRelay(origin: string, data: Record<string, string>): Promise<void> {
+  await expect
+    .poll(async () => {
+      // A connection kept from before a restart of the services fails once: asked again.
+      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: PUSH_TOPIC, data }) }).catch(
+        () => undefined,
+      );
+      if (!reply) return 0;
+      const { delivered, waiting } = (await reply.json()) as { delivered: number; waiting: number };
+      return delivered + waiting;
+    })
+    .toBeGreaterThan(0);
 }

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { PUSH_TOPIC } from '../src/push/topic.ts';
 import { testIds } from '../src/testIds.ts';
 import { startDevServices } from '../dev/server.ts';
-import { byId, expect, readEntry, siteFrame, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, pushThroughRelay, readEntry, siteFrame, startSignedUp, test } from './fixtures.ts';
 
 // The browser's notifications, kept where the test can click them as a user would.
 async function recordNotifications(page: Page): Promise<void> {
@@ -39,20 +38,6 @@ const clickNotification = (page: Page) =>
     shown.at(-1)!.dispatchEvent(new Event('click'));
   });
 
-// Sends a message on the topic through the relay, once the device has subscribed to it.
-async function push(origin: string, data: Record<string, string>): Promise<void> {
-  await expect
-    .poll(async () => {
-      // A connection kept from before a restart of the services fails once: asked again.
-      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: PUSH_TOPIC, data }) }).catch(
-        () => undefined,
-      );
-      if (!reply) return 0;
-      const { delivered, waiting } = (await reply.json()) as { delivered: number; waiting: number };
-      return delivered + waiting;
-    })
-    .toBeGreaterThan(0);
-}
 
 // What a user sees when they switch to another app or tab.
 const hidePage = (page: Page) =>
@@ -67,7 +52,7 @@ test('a push while the content browser is shown becomes a notification whose cli
   await page.getByRole('tab', { name: 'Books' }).click();
   await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
 
-  await push(dev.origin, { title: 'New course', text: 'UX basics', url: `${dev.origin}/p/ux-courses.html` });
+  await pushThroughRelay(dev.origin, { title: 'New course', text: 'UX basics', url: `${dev.origin}/p/ux-courses.html` });
   await expect.poll(() => shownTitles(page)).toEqual(['New course']);
   await clickNotification(page);
   await expect(siteFrame(page).locator('h1')).toHaveText('UX Courses');
@@ -79,7 +64,7 @@ test('a push while the content browser is not in view leaves its link as the nex
   await startSignedUp(page);
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
   await hidePage(page);
-  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await pushThroughRelay(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
   await expect.poll(() => shownTitles(page)).toEqual(['Events']);
   await expect.poll(() => readEntry(page, 'url')).toContain('upcoming-events');
 
@@ -105,11 +90,11 @@ test('a push with a javascript: link loads nothing', async ({ page, dev }) => {
     (window as unknown as { framesGiven: string[] }).framesGiven = given;
     new MutationObserver(() => given.push(frame.getAttribute('src') ?? '')).observe(frame, { attributeFilter: ['src'] });
   });
-  await push(dev.origin, { title: 'Bad', text: 'link', url: 'javascript:alert(document.domain)' });
+  await pushThroughRelay(dev.origin, { title: 'Bad', text: 'link', url: 'javascript:alert(document.domain)' });
   await expect.poll(() => shownTitles(page)).toEqual(['Bad']);
   await clickNotification(page);
   // A good link clicked after it opens: by then the bad one would have run or loaded.
-  await push(dev.origin, { title: 'Good', text: 'link', url: `${dev.origin}/p/ux-books.html` });
+  await pushThroughRelay(dev.origin, { title: 'Good', text: 'link', url: `${dev.origin}/p/ux-books.html` });
   await expect.poll(() => shownTitles(page)).toEqual(['Bad', 'Good']);
   await clickNotification(page);
   await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
@@ -124,7 +109,7 @@ test('a notification shown while the page was hidden opens its link when clicked
   await page.getByRole('tab', { name: 'Books' }).click();
   await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
   await hidePage(page);
-  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await pushThroughRelay(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
   await expect.poll(() => shownTitles(page)).toEqual(['Events']);
 
   await clickNotification(page);
@@ -136,14 +121,14 @@ test('a notification shown while the page was hidden opens its link when clicked
 test('after the relay restarts, an open page gets a new token and keeps receiving, without a reload', async ({ page, dev }) => {
   await recordNotifications(page);
   await startSignedUp(page);
-  await push(dev.origin, { title: 'Before', text: 'the restart', url: `${dev.origin}/p/ux-books.html` });
+  await pushThroughRelay(dev.origin, { title: 'Before', text: 'the restart', url: `${dev.origin}/p/ux-books.html` });
   await expect.poll(() => shownTitles(page)).toEqual(['Before']);
   const before = await page.evaluate(() => window.localStorage.getItem('brivet.pushRelayToken'));
 
   await dev.close();
   const again = await startDevServices({ port: Number(new URL(dev.origin).port), signupsFile: dev.signupsFile });
   try {
-    await push(again.origin, { title: 'After', text: 'the restart', url: `${again.origin}/p/ux-courses.html` });
+    await pushThroughRelay(again.origin, { title: 'After', text: 'the restart', url: `${again.origin}/p/ux-courses.html` });
     await expect.poll(() => shownTitles(page)).toEqual(['Before', 'After']);
     const after = await page.evaluate(() => window.localStorage.getItem('brivet.pushRelayToken'));
     expect(after).not.toBe(before);

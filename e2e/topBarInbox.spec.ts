@@ -1,23 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { PUSH_TOPIC } from '../src/push/topic.ts';
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
+import { byId, expect, pushThroughRelay, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
-// Sends a message on the topic through the relay, once the device has subscribed to it.
-async function push(origin: string, data: Record<string, string>): Promise<void> {
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: PUSH_TOPIC, data }) }).catch(
-        () => undefined,
-      );
-      if (!reply) return 0;
-      const { delivered, waiting } = (await reply.json()) as { delivered: number; waiting: number };
-      return delivered + waiting;
-    })
-    .toBeGreaterThan(0);
-}
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
@@ -141,9 +127,9 @@ test('the inbox keeps pushed messages, opens their links, and survives a reload'
   const button = page.getByRole('button', { name: /^Notifications/ });
   await expect(button).toHaveAccessibleName('Notifications');
 
-  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await pushThroughRelay(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
   await expect(button).toHaveAccessibleName('Notifications, 1 unread');
-  await push(dev.origin, { title: 'New course', text: 'UX basics', url: `${dev.origin}/p/ux-courses.html` });
+  await pushThroughRelay(dev.origin, { title: 'New course', text: 'UX basics', url: `${dev.origin}/p/ux-courses.html` });
   await expect(button).toHaveAccessibleName('Notifications, 2 unread');
   await expect(byId(page, testIds.notificationsBadge)).toHaveText('2');
 
@@ -184,7 +170,7 @@ test("the browser's back closes the inbox first and leaves the page shown", asyn
 
 test('the open inbox: axe-core finds nothing but colour contrast, its heading has the focus, and the page behind is out of reach', async ({ page, dev }) => {
   await startSignedUp(page);
-  await push(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await pushThroughRelay(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
   await page.getByRole('button', { name: 'Notifications, 1 unread' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications', level: 2 })).toBeFocused();
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();

@@ -96,6 +96,6 @@ for (const { step, outcome, counts } of results) {
   if (outcome !== 'not run' && counts) for (const key of ['passed', 'failed', 'skipped'] as const) total[key] += counts[key];
   lines.push(`  ${step.padEnd(width)}  ${outcome}${outcome !== 'not run' && counts ? ` (${describeCounts(counts)})` : ''}`);
 }
-lines.push(`All steps: ${describeCounts(total)}${interrupted ? ' (interrupted)' : ''}`);
+lines.push(`Total: ${describeCounts(total)}${interrupted ? ' (interrupted)' : ''}`);
 write(process.stdout, lines.join('\n') + '\n');
 process.exitCode = total.failed > 0 || results.some(({ outcome }) => outcome === 'failed') || interrupted ? 1 : 0;

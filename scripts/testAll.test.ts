@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { gone } from '../dev/testing/processes.ts';
 
 const root = resolve(import.meta.dirname, '..');
 let dir: string;
@@ -34,19 +35,6 @@ function run(mode: 'finish' | 'hang') {
   return { child, exited, started, output: () => output };
 }
 
-// A process that has ended but is not yet reaped (a zombie) counts as gone.
-const alive = (pid: number) => {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-};
-
-async function gone(pid: number): Promise<boolean> {
-  for (let i = 0; i < 50 && alive(pid); i++) await new Promise((done) => setTimeout(done, 100));
-  return !alive(pid);
-}
 
 describe('npm test', () => {
   it("ends with each step's counts and one line over all steps", async () => {
@@ -62,7 +50,7 @@ describe('npm test', () => {
         '  test:unit     passed (5 passed, 0 failed, 1 skipped)',
         '  test:native   failed (5 passed, 1 failed)',
         '  test:browser  passed (4 passed, 0 failed, 2 skipped)',
-        'All steps: 16 passed, 1 failed, 3 skipped',
+        'Total: 16 passed, 1 failed, 3 skipped',
         '',
       ].join('\n'),
     );

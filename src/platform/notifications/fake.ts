@@ -7,6 +7,7 @@ import type {
   PermissionRequest,
   TapCallback,
 } from './types';
+import { heldBack } from '../heldBack';
 
 export type * from './types';
 
@@ -41,11 +42,9 @@ export const fakeNotifications = {
   },
   // Holds the set-up back until the returned function is called.
   holdBack(): () => void {
-    let release = () => {};
-    fakeNotifications.held = new Promise((resolve) => {
-      release = resolve;
-    });
-    return release;
+    const gate = heldBack();
+    fakeNotifications.held = gate.held;
+    return gate.release;
   },
   // Every notification showing, across services (the device's notification shade).
   showing(): Shown[] {

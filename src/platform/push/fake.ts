@@ -1,4 +1,5 @@
 import type { PushClient, PushHandlers, PushMessage } from './types';
+import { heldBack } from '../heldBack';
 
 export type { PushClient, PushHandlers, PushMessage } from './types';
 
@@ -20,11 +21,9 @@ export const fakePush = {
   },
   // The token request and topic subscriptions answer only once the returned function is called.
   holdBack(): () => void {
-    let release = () => {};
-    fakePush.held = new Promise((resolve) => {
-      release = resolve;
-    });
-    return release;
+    const gate = heldBack();
+    fakePush.held = gate.held;
+    return gate.release;
   },
   registered(): PushHandlers {
     if (!fakePush.handlers) throw new Error('no push handlers registered');

@@ -1,4 +1,5 @@
 import type { RemoteConfigClient, RemoteConfigSettings } from './types';
+import { heldBack } from '../heldBack';
 
 export type { RemoteConfigClient, RemoteConfigSettings } from './types';
 
@@ -22,11 +23,9 @@ export const fakeRemoteConfig = {
   },
   // Holds obtaining the client back until the returned function is called.
   holdBack(): () => void {
-    let release = () => {};
-    fakeRemoteConfig.held = new Promise((resolve) => {
-      release = resolve;
-    });
-    return release;
+    const gate = heldBack();
+    fakeRemoteConfig.held = gate.held;
+    return gate.release;
   },
   settleAll() {
     fakeRemoteConfig.pending.splice(0).forEach((p) => p.settle());
