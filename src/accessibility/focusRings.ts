@@ -1,7 +1,16 @@
-// The phones draw their own focus indicators (Android's focus highlight, iOS's Full Keyboard
-// Access ring), above the app's views: nothing to set up.
-export function installFocusRings(): void {}
+import { appDocument } from '../platform/document';
 
-export function keyboardInUse(): boolean {
-  return false;
+// Browsers draw a focused control's ring just outside its edge, where the screen's edge or a
+// scrolling area cuts it off (the section bar's outer tabs and its bottom, the topics' area,
+// the top bar's button): every ring is drawn just inside its control instead. The site's frame
+// gets no ring of the browser's: the page area draws its own (src/contentBrowser/PageArea.web.tsx),
+// since a frame that Tab enters matches neither :focus nor :focus-visible. A ring the app draws
+// itself shows only while the user works with the keyboard, as the browser's own rings do. The
+// phones draw their own focus indicators (Android's focus highlight, iOS's Full Keyboard Access
+// ring), above the app's views, and take none of this.
+const RULES = ':focus-visible { outline-offset: -2px; } iframe:focus, iframe:focus-visible { outline: none; }';
+
+export function installFocusRings(): void {
+  appDocument.addStyles('brivet-focus-rings', RULES);
+  appDocument.watchKeyboardUse();
 }

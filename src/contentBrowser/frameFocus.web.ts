@@ -1,4 +1,4 @@
-import { keyboardInUse } from '../accessibility/focusRings';
+import { appDocument } from '../platform/document';
 
 // Whether the site's frame inside area has the keyboard's focus, reported to show as it changes:
 // true when Tab or Shift-Tab moved the focus into the frame, or the app moved it there
@@ -29,7 +29,7 @@ export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     inFrame = target instanceof HTMLIFrameElement && area.contains(target);
-    show(inFrame && (keyboardInUse() || tabbing));
+    show(inFrame && (appDocument.keyboardInUse() || tabbing));
   };
   // The app's window lost the focus: to the page inside the frame (by Tab, or by a click or
   // touch inside it), or to another window.
@@ -45,7 +45,7 @@ export function watchFrameFocus(area: HTMLElement, show: (ring: boolean) => void
   // The app may have moved the focus already, before the watch began.
   if (frameFocused()) {
     inFrame = true;
-    show(keyboardInUse());
+    show(appDocument.keyboardInUse());
   }
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn, true);

@@ -1,6 +1,6 @@
 // In the browser the panel is an entry of the page's history, so that the browser's back closes
-// it and leaves the page shown. The entry repeats the one below it (React Navigation's own
-// entry, with its id), so the app's page stack sees no change when it is left.
+// it and leaves the page shown. The entry repeats the one below it (the shell's own entry, with
+// its state), so the app's page stack sees no change when it is left.
 const SETTLE_LIMIT_MS = 1_000;
 
 export class BackCloses {

@@ -7,10 +7,14 @@ export const fakeDocument = {
   path: '/',
   titles: [] as string[],
   preconnected: [] as string[],
+  styles: new Map<string, string>(),
+  keyboardLast: false,
   reset() {
     fakeDocument.path = '/';
     fakeDocument.titles = [];
     fakeDocument.preconnected = [];
+    fakeDocument.styles = new Map();
+    fakeDocument.keyboardLast = false;
   },
   // The page's title now: the shell shown last names it.
   title(): string | undefined {
@@ -32,4 +36,9 @@ export const appDocument: AppDocument = {
   preconnect(origin) {
     fakeDocument.preconnected.push(origin);
   },
+  addStyles(id, rules) {
+    if (!fakeDocument.styles.has(id)) fakeDocument.styles.set(id, rules);
+  },
+  watchKeyboardUse() {},
+  keyboardInUse: () => fakeDocument.keyboardLast,
 };

@@ -6,4 +6,8 @@ export const appDocument: AppDocument = {
   replacePath() {},
   showTitle: () => () => {},
   preconnect() {},
+  addStyles() {},
+  watchKeyboardUse() {},
+  // The phones draw their own focus indicators: the app draws none of its own there.
+  keyboardInUse: () => false,
 };

@@ -4,6 +4,9 @@ export type { AppDocument } from './types';
 
 // The titles of the shells shown, in the order they appeared: the last one names the page.
 const titles: { title: string }[] = [];
+// Whether the user's last action in the page was a key, once watched.
+let keyboardLast = false;
+let watchingKeyboard = false;
 
 export const appDocument: AppDocument = {
   replacePath(path) {
@@ -27,4 +30,18 @@ export const appDocument: AppDocument = {
     link.href = origin;
     document.head.appendChild(link);
   },
+  addStyles(id, rules) {
+    if (document.getElementById(id)) return;
+    const style = document.createElement('style');
+    style.id = id;
+    style.textContent = rules;
+    document.head.appendChild(style);
+  },
+  watchKeyboardUse() {
+    if (watchingKeyboard) return;
+    watchingKeyboard = true;
+    document.addEventListener('keydown', () => (keyboardLast = true), true);
+    document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+  },
+  keyboardInUse: () => keyboardLast,
 };

@@ -9,6 +9,12 @@ export interface AppDocument {
   showTitle(title: string): () => void;
   // Opens the connection to an origin before its first request needs it.
   preconnect(origin: string): void;
+  // Adds style rules to the page once, under their id (a second call with the id adds nothing).
+  addStyles(id: string, rules: string): void;
+  // From now on, tells whether the user's last action in the page was a key rather than a
+  // pointer or a touch, as keyboardInUse() answers.
+  watchKeyboardUse(): void;
+  keyboardInUse(): boolean;
 }
 
 // What every file of this service provides (index.ts, index.web.ts and fake.ts).
