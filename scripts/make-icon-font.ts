@@ -28,7 +28,7 @@ if (import.meta.main) {
   const font = await makeIconFont();
   if (process.argv.includes('--check')) {
     if (!font.equals(readFileSync(ICON_FONT))) {
-      console.error(`${ICON_FONT} is not the font that src/icons/glyphs.ts gives: run node scripts/make-icon-font.ts`);
+      console.error(`${ICON_FONT} is not the font that src/icons/glyphs.ts gives: run npm run icon-font`);
       process.exit(1);
     }
     console.log(`${ICON_FONT} is up to date (${font.length} bytes).`);

@@ -4,7 +4,7 @@
 export const PREFERENCE_ENTRIES = {
   // Set at the first sign-up; every later start goes to the content browser.
   loggedIn: 'boolean',
-  // The newest pushed message (src/nav.tsx's Notification); its url is the pending link.
+  // The newest pushed message (src/push/notification.ts's Notification); its url is the pending link.
   title: 'string',
   url: 'string',
   text: 'string',

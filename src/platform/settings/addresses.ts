@@ -1,8 +1,8 @@
 // The two addresses that a build is given, checked and brought to the one form the app uses.
 // The release check and the app read them through these functions alike, so the app uses
 // exactly what was checked. Node loads this file for the app config (plugins/releaseSettings.ts):
-// the package.json beside it says that it is an ES module, so that Node need not guess and warn
-// at every expo command; Metro and jest read it as any other source file.
+// the root package.json says that the project's files are ES modules, so that Node need not guess
+// and warn at every expo command; Metro and jest read it as any other source file.
 
 export type Checked = { value: string; problem?: undefined } | { value?: undefined; problem: string };
 
