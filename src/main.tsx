@@ -34,7 +34,6 @@ import { WelcomeFrame, WelcomeTopics } from './welcome/WelcomeFrame';
 
 export function main(): void {
   appSession().curtain.raise();
-  installFocusRings();
   appSession().deliveredLinks.watch();
   registerRootComponent(MyApp);
 }
@@ -57,6 +56,13 @@ export class MyApp extends Component {
 
   static initMyApp(): Promise<void> {
     return appSession().preferences.load();
+  }
+
+  // In a browser the rings are drawn inside their controls, and the app's own ring follows the
+  // keyboard's use, from the first screen on: a keyboard sign-up moves the focus before the
+  // content browser's page area exists.
+  componentDidMount(): void {
+    installFocusRings();
   }
 
   render(): ReactNode {

@@ -39,6 +39,28 @@ describe('the notification inbox', () => {
     expect(summary(await inboxEntries())).toEqual([['New course', true]]);
   });
 
+  it('loses none of the messages that arrive at once (a backlog delivered in one burst), nor a mark made meanwhile', async () => {
+    await Promise.all([
+      keepInInbox({ messageId: 'm1', data: { ...data, title: 'First' } }),
+      keepInInbox({ messageId: 'm2', data: { ...data, title: 'Second', url: 'https://site.test/p/b.html' } }),
+      markInboxLinkRead(LINK),
+      keepInInbox({ messageId: 'm3', data: { ...data, title: 'Third', url: 'https://site.test/p/c.html' } }),
+    ]);
+    expect(summary(await inboxEntries()).sort()).toEqual([
+      ['First', true],
+      ['Second', false],
+      ['Third', false],
+    ]);
+  });
+
+  it('keeps the link of a delivered notification when the inbox cannot be written', async () => {
+    fakePreferences.refused.add('notificationInbox');
+    fakeNotifications.delivered = [{ identifier: 'ios-1', date: at(), message: { data, notification: { title: 'New course' } } }];
+    await appSession().deliveredLinks.keepNewest();
+    expect(fakePreferences.stored('url')).toBe(LINK);
+    expect(fakeLog.lines).toContainEqual(expect.stringMatching(/^Could not keep a delivered notification in the inbox/));
+  });
+
   it('takes a message without an id of its own for the same one only when it comes again soon', async () => {
     await keepInInbox({ data });
     advance(SAME_CONTENT_WINDOW_MS - 1);

@@ -153,6 +153,23 @@ describe('a sign-up that did not get through', () => {
     expect(fakeLog.lines.filter((line) => line === 'Resending Feedback')).toHaveLength(1);
   });
 
+  it('is forgotten once delivered, even when its try could not be counted', async () => {
+    const port = await downEndpoint();
+    await signUp('user@mail.com');
+    await waitFor(() => expect(fakeLog.lines.at(-1)).toMatch(/Network request failed/));
+    // The count of the next try is refused; the storage has room again by the time the reply comes.
+    fakePreferences.writeError = new Error('QuotaExceededError');
+    endpoint = await startReplyServer((req, res) => {
+      fakePreferences.writeError = undefined;
+      appsScriptReply('{"status":"SUCCESS"}')(req, res);
+    }, port);
+    fakeNetwork.regain();
+    await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
+    await settle();
+    expect(fakeLog.lines).toContainEqual(expect.stringMatching(/^Could not count the try of the kept sign-up/));
+    expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
+  });
+
   const DAY = 24 * 60 * 60 * 1000;
   it.each([
     ['tried 5 times on 2 starts', 31, { tries: 5, starts: 2 }, 0],

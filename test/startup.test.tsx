@@ -27,7 +27,6 @@ describe('start-up routing', () => {
     expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(1);
     // The back action has nothing to return to: the welcome screen's page is gone.
     expect(appSession().appPages.pages).toEqual(['MyNav']);
-    expect(appSession().appPages.canGoBack()).toBe(false);
   });
 });
 

@@ -4,10 +4,10 @@ import { AccessibilityInfo } from 'react-native';
 // A browser's frame says only that a load started and that it ended. So that a slow page does
 // not look stalled, the bar creeps from where the load started (10 %) towards 90 % and never
 // reaches it: half the way there in CREEP_HALF_MS, half the rest in as long again.
-export const CREEP_FROM = 0.1;
-export const CREEP_TOWARDS = 0.9;
-export const CREEP_HALF_MS = 2_000;
-export const CREEP_STEP_MS = 250;
+const CREEP_FROM = 0.1;
+const CREEP_TOWARDS = 0.9;
+const CREEP_HALF_MS = 2_000;
+const CREEP_STEP_MS = 250;
 
 export function creptProgress(elapsedMs: number): number {
   const left = Math.pow(0.5, Math.max(0, elapsedMs) / CREEP_HALF_MS);

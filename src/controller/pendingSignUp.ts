@@ -161,13 +161,16 @@ export class SignUpDelivery {
       }
       // Counted before it leaves: a try that the app does not live to see the end of is a try.
       const tried = encode(triedNow(pending, this.thisStart));
+      // What the entry holds once the count is written, or still holds when it could not be.
+      let holds = kept;
       try {
         await replaceIfStill(store, kept, tried);
+        holds = tried;
       } catch (error) {
         debugPrint(`Could not count the try of the kept sign-up: ${String(error)}`);
       }
       debugPrint('Resending Feedback');
-      await forgetOnceAnswered(store, tried, await controller.submitForm(pending.form));
+      await forgetOnceAnswered(store, holds, await controller.submitForm(pending.form));
     });
   }
 

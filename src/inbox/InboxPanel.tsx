@@ -11,7 +11,7 @@ import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { isWeb } from '../platform/detection';
 
-export const EMPTY_INBOX = 'No notifications yet';
+const EMPTY_INBOX = 'No notifications yet';
 
 interface InboxPanelProps {
   entries: readonly InboxEntry[];

@@ -6,7 +6,7 @@ import { Icon } from '../icons/Icon';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 
-export const notificationsLabel = (unread: number) => (unread > 0 ? `Notifications, ${unread} unread` : 'Notifications');
+const notificationsLabel = (unread: number) => (unread > 0 ? `Notifications, ${unread} unread` : 'Notifications');
 
 // The top bar's way into the inbox; a badge shows how many entries are unread.
 export function NotificationsButton({

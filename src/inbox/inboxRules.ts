@@ -36,7 +36,7 @@ function isEntry(value: unknown): value is InboxEntry {
   );
 }
 
-export type ParsedInbox = { entries: InboxEntry[] } | { entries: InboxEntry[]; broken: string };
+type ParsedInbox = { entries: InboxEntry[] } | { entries: InboxEntry[]; broken: string };
 
 // The kept text as entries. Anything that is not a list of entries reads as an empty inbox, and
 // says why, for the log.
@@ -64,7 +64,7 @@ export function kept(entries: readonly InboxEntry[], now: number): InboxEntry[] 
 
 // The id of a message that has none of its own: its content, and when it arrived, so that two
 // such entries never share an id.
-export const CONTENT_ID_PREFIX = 'content:';
+const CONTENT_ID_PREFIX = 'content:';
 
 export function contentId(fields: Pick<InboxEntry, 'title' | 'text' | 'url'>, arrivedAt: number): string {
   return `${CONTENT_ID_PREFIX}${arrivedAt}:${JSON.stringify([fields.title ?? null, fields.text ?? null, fields.url ?? null])}`;

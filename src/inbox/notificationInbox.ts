@@ -10,8 +10,8 @@ import { appSession } from '../session/current';
 
 // The inbox lives in the preference store, which every road of a message reaches (the
 // background handler too, without any screen), so it works offline and outlives the process.
-// Each change reads the store's in-memory view and writes it back in the same turn, so two
-// changes never lose one another. Screens hear of each change to redraw.
+// Changes take turns (src/inbox/inboxChanges.ts), so two never lose one another; screens hear of
+// each change once it is written, to redraw.
 const INBOX = 'notificationInbox' satisfies StringKey;
 
 export function onInboxChanged(listener: (entries: InboxEntry[]) => void): () => void {
@@ -30,12 +30,13 @@ export async function inboxEntries(): Promise<InboxEntry[]> {
   return entriesIn(await obtainPreferenceStore());
 }
 
-async function change(update: (entries: InboxEntry[]) => InboxEntry[]): Promise<void> {
-  const store = await obtainPreferenceStore();
-  const entries = update(entriesIn(store));
-  const writing = store.setString(INBOX, entries.length === 0 ? undefined : JSON.stringify(entries));
-  appSession().inboxChanges.changed(entries);
-  await writing;
+function change(update: (entries: InboxEntry[]) => InboxEntry[]): Promise<void> {
+  return appSession().inboxChanges.apply(async () => {
+    const store = await obtainPreferenceStore();
+    const entries = update(entriesIn(store));
+    await store.setString(INBOX, entries.length === 0 ? undefined : JSON.stringify(entries));
+    return entries;
+  });
 }
 
 // Keeps a push message that reached the app by any road. A message the app cannot read is

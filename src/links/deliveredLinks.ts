@@ -46,13 +46,19 @@ export class DeliveredLinks {
     const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
     if (unread.length === 0) return;
     await store.setString(READ_UNTIL, String(unread[0].date));
+    let newest: Notification | undefined;
+    for (const push of unread) if ((newest = linkToKeep(push))) break;
     // Each one listed goes into the inbox once, when first read: an inbox cleared since keeps
-    // out those still listed. One that another road kept already stays once.
-    for (const push of unread) await keepInInbox(push.message, { arrivedAt: push.date });
-    for (const push of unread) {
-      const notification = linkToKeep(push);
-      if (notification) return notification.storeNotification();
-    }
+    // out those still listed. One that another road kept already stays once. The link is kept
+    // beside it, whether or not the inbox could be written.
+    const inboxing = (async () => {
+      for (const push of unread) {
+        await keepInInbox(push.message, { arrivedAt: push.date }).catch((error: unknown) =>
+          debugPrint('Could not keep a delivered notification in the inbox: ' + describe(error)),
+        );
+      }
+    })();
+    await Promise.all([newest?.storeNotification(), inboxing]);
   }
 
   private read(): Promise<void> {

@@ -5,12 +5,10 @@ import { readPushFields } from '../pushMessage';
 import { appSession } from '../session/current';
 import { androidNotificationDetails, iosNotificationDetails } from './notificationSettings';
 
-// The preference store as this execution context holds it, loaded (again) first.
-async function loadedStore() {
-  const preferences = appSession().preferences;
-  await preferences.load();
-  return preferences.store!;
-}
+// The preference handle of this execution context (MyApp.localStorage), taken anew for each
+// write, once it has been loaded (again).
+const handle = () => appSession().preferences.store!;
+const loadHandle = () => appSession().preferences.load();
 
 // One push message as the app shows and remembers it.
 export class Notification {
@@ -37,18 +35,18 @@ export class Notification {
 
   // Absent fields remove their keys: a message without a link leaves no earlier link pending.
   async storeNotification(): Promise<void> {
-    const store = await loadedStore();
-    await store.setString('title', this.title);
-    await store.setString('url', this.url);
-    await store.setString('text', this.text);
+    await loadHandle();
+    await handle().setString('title', this.title);
+    await handle().setString('url', this.url);
+    await handle().setString('text', this.text);
   }
 }
 
 export async function clearNotification(): Promise<void> {
-  const store = await loadedStore();
-  await store.setString('title', undefined);
-  await store.setString('url', undefined);
-  await store.setString('text', undefined);
+  await loadHandle();
+  await handle().setString('title', undefined);
+  await handle().setString('url', undefined);
+  await handle().setString('text', undefined);
 }
 
 // Hands the pending link out once. Before any preference load there is no link to hand out.

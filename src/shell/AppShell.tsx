@@ -16,10 +16,6 @@ export class PageStackView<Name extends string> {
   show(name: Name): void {
     this.pages = [name];
   }
-
-  canGoBack(): boolean {
-    return this.pages.length > 1;
-  }
 }
 
 interface AppShellProps<Name extends string> {

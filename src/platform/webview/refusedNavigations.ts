@@ -6,7 +6,7 @@
 // Addresses are kept in the form the URL parser writes, since WebView reports them so.
 
 // The address as the URL parser writes it, or as it stands when it cannot be parsed.
-export function normalAddress(url: string): string {
+function normalAddress(url: string): string {
   try {
     return new URL(url).href;
   } catch {
