@@ -44,6 +44,14 @@ const appPageScreens = { MyHomePage, MyNav };
 
 // The first application shell: its only page is the welcome screen until that is replaced.
 export class MyApp extends Component {
+  // Every start of the first shell keeps the launch screen up until the start-up check has
+  // decided, also when Android starts it again in a process that is still running (after Back
+  // closed the app), where main() does not run again.
+  constructor(props: object) {
+    super(props);
+    appSession().curtain.raise();
+  }
+
   // The preference handle of this execution context: absent until the first load completes.
   static get localStorage(): PreferenceStore | undefined {
     return appSession().preferences.store;

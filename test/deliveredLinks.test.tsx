@@ -73,6 +73,19 @@ describe('links of notifications the system drew', () => {
     expect(fakePreferences.stored('url')).toBe('https://site.test/while-away.html');
   });
 
+  it("are read one reading at a time: a return to the foreground during the start's reading keeps the link once", async () => {
+    fakeNotifications.delivered = [delivered('a', 5_000, { url: 'https://site.test/while-away.html' })];
+    // A slow storage: the start's reading is still writing what it read when the app comes back.
+    const release = fakePreferences.holdWrites();
+    appSession().deliveredLinks.watch();
+    await settle();
+    await act(async () => fakeForeground.set(false));
+    await act(async () => fakeForeground.set(true));
+    release();
+    await settle();
+    expect(fakePreferences.writes.filter(([key]) => key === 'url')).toEqual([['url', 'https://site.test/while-away.html']]);
+  });
+
   it('and the tap on one open its link once', async () => {
     fakePreferences.reset({ loggedIn: true });
     const message = { data: { url: 'https://site.test/tapped.html' }, notification: { title: 'T', body: 'B' } };

@@ -57,6 +57,27 @@ describe('the launch screen', () => {
     expect(fakeSplash.hidden).toBe(true);
   });
 
+  it('never shows it either when the app starts again in a process that still runs', async () => {
+    // A new user signs up in the first start; Android's Back then closes the app, and the next
+    // start mounts the first shell again without running the entry point.
+    fakePreferences.reset({});
+    await render(<MyApp />);
+    await waitFor(() => expect(welcome()).not.toHaveStyle({ display: 'none' }));
+    await fakePreferences.obtain().then((store) => store.setBool('loggedIn', true));
+    await screen.unmount();
+    const hidden: boolean[] = [];
+    const render_ = _MyHomePageState.prototype.render;
+    const spy = jest.spyOn(_MyHomePageState.prototype, 'render').mockImplementation(function (this: _MyHomePageState) {
+      hidden.push(this.props.hidden === true);
+      return render_.call(this);
+    });
+    await render(<MyApp />);
+    await screen.findByTestId(testIds.contentBrowser);
+    spy.mockRestore();
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.every(Boolean)).toBe(true);
+  });
+
   it('shows the welcome screen when the check fails', async () => {
     fakePreferences.reset({ loggedIn: true });
     fakePreferences.loadError = new Error('storage unavailable');

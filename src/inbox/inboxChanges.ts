@@ -1,3 +1,4 @@
+import { debugPrint, describe } from '../platform/log';
 import type { InboxEntry } from './inboxRules';
 
 type Listener = (entries: InboxEntry[]) => void;
@@ -18,7 +19,14 @@ export class InboxChanges {
   apply(change: () => Promise<InboxEntry[]>): Promise<void> {
     const next = this.last.then(async () => {
       const entries = await change();
-      this.listeners.forEach((listener) => listener(entries));
+      // A screen that fails to redraw takes nothing from the change, which is written.
+      this.listeners.forEach((listener) => {
+        try {
+          listener(entries);
+        } catch (error) {
+          debugPrint('A screen could not show the inbox: ' + describe(error));
+        }
+      });
     });
     this.last = next.catch(() => undefined);
     return next;

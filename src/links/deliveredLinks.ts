@@ -61,10 +61,17 @@ export class DeliveredLinks {
     await Promise.all([newest?.storeNotification(), inboxing]);
   }
 
+  // Readings take turns: one at a return to the foreground while the start's is under way would
+  // see the same notifications unread, and keep a link again that the content browser took.
+  private reading: Promise<void> = Promise.resolve();
+
   private read(): Promise<void> {
-    return this.keepNewest().catch((error: unknown) => {
-      debugPrint('The delivered notifications could not be read: ' + describe(error));
-    });
+    this.reading = this.reading.then(() =>
+      this.keepNewest().catch((error: unknown) => {
+        debugPrint('The delivered notifications could not be read: ' + describe(error));
+      }),
+    );
+    return this.reading;
   }
 
   // Reads them now and at every return to the foreground.

@@ -16,7 +16,7 @@ export async function showPushInBackground(message: PushMessage): Promise<void> 
   const inboxed = keepInInbox(message);
   // The system has shown a message with a notification part itself; its link stays pending.
   if (notification.systemShown) {
-    await Promise.allSettled([inboxed]);
+    await Promise.allSettled([stored, inboxed]);
     return stored;
   }
   const service = createLocalNotificationService();
