@@ -15,6 +15,22 @@ const layout = (id: string) =>
     persist() {},
   });
 
+// Starts the app and waits for the content browser, checking that every rebuild of the welcome
+// screen on the way kept it hidden.
+async function expectWelcomeHiddenUntilContentBrowser() {
+  const hidden: boolean[] = [];
+  const render_ = _MyHomePageState.prototype.render;
+  const spy = jest.spyOn(_MyHomePageState.prototype, 'render').mockImplementation(function (this: _MyHomePageState) {
+    hidden.push(this.props.hidden === true);
+    return render_.call(this);
+  });
+  await render(<MyApp />);
+  await screen.findByTestId(testIds.contentBrowser);
+  spy.mockRestore();
+  expect(hidden.length).toBeGreaterThan(0);
+  expect(hidden.every(Boolean)).toBe(true);
+}
+
 describe('the launch screen', () => {
   it('stays up over the hidden welcome screen until the check finds a new user, and goes once it has painted', async () => {
     fakePreferences.reset({});
@@ -39,18 +55,7 @@ describe('the launch screen', () => {
 
   it('never shows the welcome screen to a returning user, and goes once the content browser has painted', async () => {
     fakePreferences.reset({ loggedIn: true });
-    // Every rebuild of the welcome screen, and whether it was hidden in it.
-    const hidden: boolean[] = [];
-    const render_ = _MyHomePageState.prototype.render;
-    const spy = jest.spyOn(_MyHomePageState.prototype, 'render').mockImplementation(function (this: _MyHomePageState) {
-      hidden.push(this.props.hidden === true);
-      return render_.call(this);
-    });
-    await render(<MyApp />);
-    await screen.findByTestId(testIds.contentBrowser);
-    spy.mockRestore();
-    expect(hidden.length).toBeGreaterThan(0);
-    expect(hidden.every(Boolean)).toBe(true);
+    await expectWelcomeHiddenUntilContentBrowser();
     expect(screen.queryByTestId(testIds.welcomeScreen, { includeHiddenElements: true })).toBeNull();
     expect(fakeSplash.hidden).toBe(false);
     await layout(testIds.contentBrowser);
@@ -65,17 +70,7 @@ describe('the launch screen', () => {
     await waitFor(() => expect(welcome()).not.toHaveStyle({ display: 'none' }));
     await fakePreferences.obtain().then((store) => store.setBool('loggedIn', true));
     await screen.unmount();
-    const hidden: boolean[] = [];
-    const render_ = _MyHomePageState.prototype.render;
-    const spy = jest.spyOn(_MyHomePageState.prototype, 'render').mockImplementation(function (this: _MyHomePageState) {
-      hidden.push(this.props.hidden === true);
-      return render_.call(this);
-    });
-    await render(<MyApp />);
-    await screen.findByTestId(testIds.contentBrowser);
-    spy.mockRestore();
-    expect(hidden.length).toBeGreaterThan(0);
-    expect(hidden.every(Boolean)).toBe(true);
+    await expectWelcomeHiddenUntilContentBrowser();
   });
 
   it('shows the welcome screen when the check fails', async () => {
