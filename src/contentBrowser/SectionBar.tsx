@@ -6,7 +6,7 @@ import { decorative } from '../accessibility/decorative';
 import { Icon } from '../icons/Icon';
 import { isWeb } from '../platform/detection';
 import { buildSettings } from '../platform/settings';
-import { pageUrl, SECTIONS } from '../site/pages';
+import { sectionAt, SECTIONS } from '../site/pages';
 import { testIds } from '../testIds';
 import { column } from '../theme/column';
 import { palette } from '../theme/palette';
@@ -74,7 +74,7 @@ export function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; on
 // A page's name for screen readers: its section's, or the highlighted section's for a page that
 // is none of the five.
 export function sectionNameOf(url: string, selectedIndex: number): string {
-  return (SECTIONS.find((section) => pageUrl(buildSettings.siteBaseUrl, section) === url) ?? SECTIONS[selectedIndex]).label;
+  return (sectionAt(buildSettings.siteBaseUrl, url) ?? SECTIONS[selectedIndex]).label;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { pageUrl, SECTIONS } from '../site/pages';
+import { sectionAt } from '../site/pages';
 
 // The remote configuration's title of the app, and its default (also set at every start).
 export const APP_TITLE_KEY = 'app_title';
@@ -28,6 +28,5 @@ export function topBarTitle(page: ShownPageReport | undefined, siteBaseUrl: stri
   if (!page || page.addressUnknown) return appTitle;
   const own = ownTitle(page);
   if (own) return own;
-  const section = SECTIONS.find((candidate) => pageUrl(siteBaseUrl, candidate) === page.url);
-  return section?.label ?? appTitle;
+  return sectionAt(siteBaseUrl, page.url)?.label ?? appTitle;
 }

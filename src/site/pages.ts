@@ -37,3 +37,7 @@ export const SITE_PAGES: readonly SitePage[] = [...SECTIONS, TERMS_PAGE];
 
 // A page's address on the site at siteBaseUrl (scheme and host, no trailing slash).
 export const pageUrl = (siteBaseUrl: string, page: SitePage): string => siteBaseUrl + page.path;
+
+// The section whose page this address is, if it is one of the five.
+export const sectionAt = (siteBaseUrl: string, url: string): Section | undefined =>
+  SECTIONS.find((section) => pageUrl(siteBaseUrl, section) === url);
