@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readJson, sendJson } from './http.ts';
 
 // A stand-in for Firebase Cloud Messaging for the browser build: devices get a token, subscribe
-// to topics and hold an event stream open; a message sent to a topic goes to every subscribed
+// to topics and unsubscribe from them, and hold an event stream open; a message sent to a topic goes to every subscribed
 // device, and waits for a device whose stream is closed until it connects again. A device may
 // hold several streams at once (two tabs of one page share a token): each reads at its own pace
 // from the device's messages, so a stream that stops reading holds back no other.
@@ -189,17 +189,20 @@ export function createRelay(): Relay {
           const token = issue();
           if (token === undefined) sendJson(res, 503, { error: `the relay holds ${MAX_DEVICES} connected devices` }, cors);
           else sendJson(res, 200, { token }, cors);
-        } else if (route === 'POST /relay/subscribe') {
+        } else if (route === 'POST /relay/subscribe' || route === 'POST /relay/unsubscribe') {
+          // As FCM's: unsubscribing from a topic the device is not subscribed to succeeds.
+          const subscribing = route === 'POST /relay/subscribe';
           const body = await readJson(req, res);
           const token = field(body, 'token');
           const topic = field(body, 'topic');
           if (typeof token !== 'string' || !TOKEN.test(token) || typeof topic !== 'string' || !TOPIC.test(topic)) {
-            sendJson(res, 400, { error: 'subscribing needs a "token" and a "topic"' }, cors);
+            sendJson(res, 400, { error: `${subscribing ? 'subscribing' : 'unsubscribing'} needs a "token" and a "topic"` }, cors);
           } else {
             const target = devices.get(token);
             if (!target) return (unknownDevice(res, cors), true);
-            target.topics.add(topic);
-            sendJson(res, 200, { subscribed: topic }, cors);
+            if (subscribing) target.topics.add(topic);
+            else target.topics.delete(topic);
+            sendJson(res, 200, subscribing ? { subscribed: topic } : { unsubscribed: topic }, cors);
           }
         } else if (route === 'GET /relay/events') {
           const token = url.searchParams.get('token') ?? '';

@@ -18,7 +18,6 @@ import { buildSettings } from './platform/settings';
 import type { NavigationState, WebViewController } from './platform/webview';
 import { androidNotificationDetails, initializationSettings, showNotification } from './push/notificationSettings';
 import { showPushInBackground } from './push/background';
-import { PUSH_TOPIC } from './push/topic';
 import { clearNotification, getNotificationUrl, Notification } from './push/notification';
 import { readPushFields } from './pushMessage';
 import { appSession } from './session/current';
@@ -87,7 +86,9 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     // The channel exists before the first notification that the system draws itself (a console
     // message in the background), which would otherwise go to Firebase's fallback channel.
     unawaited(this.localNotifications.prepareChannel(androidNotificationDetails()));
-    unawaited(this.pushClient.subscribeToTopic(PUSH_TOPIC));
+    // The topics the reader wants, "brivet" among them unless switched off: asked for through
+    // their one owner, which logs each outcome and asks again until the push service confirms.
+    appSession().topicSubscriptions.start();
     this.pushClient.configure({
       onMessage: this.onMessage,
       onBackgroundMessage: _MyStatefulWidgetState.showPushNotificationFromBg,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState, Notification } from '../src/nav';
@@ -9,6 +9,7 @@ import { fakePush } from '../src/platform/push/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { initializationSettings } from '../src/push/notificationSettings';
 import { PUSH_TOPIC } from '../src/push/topic';
+import { PUSH_TOPICS } from '../src/site/topics';
 import { settle } from './helpers';
 
 const LINK = 'https://site.test/2020/05/new-course.html';
@@ -19,15 +20,17 @@ async function showBrowser() {
   await render(<_MyStatefulWidgetState />);
 }
 
-// What was written to the device, leaving out the removals that every rebuild starts.
-const storedValues = () => fakePreferences.writes.filter(([, value]) => value !== undefined);
+// What was written to the device, leaving out the removals that every rebuild starts and the
+// topic subscriptions' own record.
+const storedValues = () => fakePreferences.writes.filter(([key, value]) => value !== undefined && key !== 'confirmedTopics');
 
 const isSelected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
 
 describe('push set-up of the content browser', () => {
-  it('subscribes to "brivet" and initialises notifications with the app icon and a tap callback', async () => {
+  it('subscribes to "brivet" and the sections\' topics, and initialises notifications with the app icon and a tap callback', async () => {
     await showBrowser();
-    expect(fakePush.topics).toEqual([PUSH_TOPIC]);
+    await waitFor(() => expect(fakePush.topics).toEqual(PUSH_TOPICS.map(({ topic }) => topic)));
+    expect(fakePush.topics[0]).toBe(PUSH_TOPIC);
     const [{ settings, onTap }] = fakeNotifications.services[0].initializations;
     expect(settings).toEqual(initializationSettings());
     expect(onTap).toBeInstanceOf(Function);

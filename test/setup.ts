@@ -38,5 +38,12 @@ beforeEach(() => {
   startAppSession().curtain.raise();
 });
 
+// A run that ends asks the push service for nothing more: a retry it had waiting would reach the
+// next test's fakes.
+afterEach(() => {
+  const { appSession } = require('../src/session/current');
+  appSession().topicSubscriptions.stop();
+});
+
 // The library's own stand-in: insets of zero without a native view to measure them.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -9,7 +9,7 @@ import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
-import { PUSH_TOPIC } from '../src/push/topic';
+import { PUSH_TOPICS } from '../src/site/topics';
 import { testIds } from '../src/testIds';
 
 describe("a returning user's start", () => {
@@ -34,7 +34,7 @@ describe("a returning user's start", () => {
     releasePush();
     releaseNotifications();
     releaseRemoteConfig();
-    await waitFor(() => expect(fakePush.topics).toEqual([PUSH_TOPIC]));
+    await waitFor(() => expect(fakePush.topics).toEqual(PUSH_TOPICS.map(({ topic }) => topic)));
     await waitFor(() => expect(fakeLog.lines).toContain('RemoteConfig test'));
     expect(fakeLog.lines).toContain('token: fake-push-token');
     expect(fakeNotifications.services.at(-1)!.initializations).toHaveLength(1);

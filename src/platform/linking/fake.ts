@@ -1,6 +1,6 @@
-import type { IncomingLinkSource } from './types';
+import type { IncomingLinkSource, OpenAppSettings } from './types';
 
-export type { IncomingLinkSource } from './types';
+export type { IncomingLinkSource, OpenAppSettings } from './types';
 
 // Links as a test lets them arrive: `initial` is the link of the start, `arrive` a link while
 // the app runs.
@@ -11,8 +11,11 @@ export const fakeIncomingLinks = {
   arrive(link: string) {
     listeners.forEach((listener) => listener(link));
   },
+  // How many times the app opened its settings page.
+  settingsOpened: 0,
   reset() {
     fakeIncomingLinks.initial = undefined;
+    fakeIncomingLinks.settingsOpened = 0;
     listeners.clear();
   },
 };
@@ -23,4 +26,8 @@ export const incomingLinkSource: IncomingLinkSource = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+};
+
+export const openAppSettings: OpenAppSettings = async () => {
+  fakeIncomingLinks.settingsOpened++;
 };

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import type { IncomingLinkSource } from './types';
+import type { IncomingLinkSource, OpenAppSettings } from './types';
 
-export type { IncomingLinkSource } from './types';
+export type { IncomingLinkSource, OpenAppSettings } from './types';
 
 // React Native's Linking (react-native/Libraries/Linking/Linking.js): getInitialURL resolves the
 // link of the intent (Android) or of the launch options (iOS) that started the app, or null; a link
@@ -16,3 +16,8 @@ export const incomingLinkSource: IncomingLinkSource = {
     return () => subscription.remove();
   },
 };
+
+// Android opens the app's details page (Settings.ACTION_APPLICATION_DETAILS_SETTINGS), iOS the
+// app's page in Settings (UIApplicationOpenSettingsURLString); both hold its notifications
+// (react-native/Libraries/Linking/Linking.js, openSettings).
+export const openAppSettings: OpenAppSettings = () => Linking.openSettings();

@@ -1,6 +1,6 @@
-import type { IncomingLinkSource } from './types';
+import type { IncomingLinkSource, OpenAppSettings } from './types';
 
-export type { IncomingLinkSource } from './types';
+export type { IncomingLinkSource, OpenAppSettings } from './types';
 
 // The web build opened at a path of its own address (a link to <web build>/p/ux-tools.html) stands
 // for that page of the site: it is handed on as the path, with its query and fragment. The root is
@@ -15,3 +15,6 @@ export const incomingLinkSource: IncomingLinkSource = {
   // A link to the web build loads it anew: nothing arrives while it runs.
   onLink: () => () => {},
 };
+
+// No page may open the browser's settings: the reader is told where to look instead.
+export const openAppSettings: OpenAppSettings = undefined;

@@ -7,7 +7,12 @@ export interface IncomingLinkSource {
   onLink(listener: (link: string) => void): () => void;
 }
 
+// The system's settings page of this app, where the reader allows its notifications; undefined
+// where the app cannot open it (a browser, whose settings no page may open).
+export type OpenAppSettings = (() => Promise<void>) | undefined;
+
 // What every file of this service provides (index.ts, index.web.ts and fake.ts).
 export interface LinkingModule {
   incomingLinkSource: IncomingLinkSource;
+  openAppSettings: OpenAppSettings;
 }

@@ -4,6 +4,7 @@ import type {
   InitializationSettings,
   LocalNotificationService,
   NotificationDetails,
+  PermissionAnswer,
   PermissionRequest,
   TapCallback,
 } from './types';
@@ -34,7 +35,10 @@ export const fakeNotifications = {
   delivered: [] as DeliveredPush[],
   // The service's set-up (initialising it, preparing the channel) completes once this settles.
   held: Promise.resolve(),
+  // What the system answers when the app reads its notification permission.
+  permission: 'granted' as PermissionAnswer,
   reset() {
+    fakeNotifications.permission = 'granted';
     fakeNotifications.services = [];
     fakeNotifications.showError = undefined;
     fakeNotifications.delivered = [];
@@ -88,4 +92,8 @@ export function createLocalNotificationService(): LocalNotificationService {
 
 export async function getDeliveredPushes(): Promise<DeliveredPush[]> {
   return [...fakeNotifications.delivered];
+}
+
+export async function notificationPermission(): Promise<PermissionAnswer> {
+  return fakeNotifications.permission;
 }

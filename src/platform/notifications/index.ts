@@ -10,6 +10,7 @@ import type {
   InitializationSettings,
   LocalNotificationService,
   NotificationDetails,
+  PermissionAnswer,
   PermissionRequest,
   TapCallback,
 } from './types';
@@ -175,6 +176,18 @@ export function createLocalNotificationService(): LocalNotificationService {
       if (newest.get(id) === identifier) await dismissReplaced(id, identifier);
     },
   };
+}
+
+// expo-notifications reads Android's POST_NOTIFICATIONS (below Android 13, whether the app's
+// notifications are switched on) and iOS's authorisation. A provisional or ephemeral iOS
+// authorisation delivers, quietly, and the library does not report it as granted: it counts as
+// granted here (NotificationPermissions.d.ts, getPermissionsAsync).
+const DELIVERING_ON_IOS = [Notifications.IosAuthorizationStatus.PROVISIONAL, Notifications.IosAuthorizationStatus.EPHEMERAL];
+
+export async function notificationPermission(): Promise<PermissionAnswer> {
+  const { granted, status, ios } = await Notifications.getPermissionsAsync();
+  if (granted || (ios && DELIVERING_ON_IOS.includes(ios.status))) return 'granted';
+  return status === 'denied' ? 'denied' : 'undetermined';
 }
 
 // Pushes that iOS drew itself (an APNs alert, a console message) ran none of the app's

@@ -1,5 +1,12 @@
 import { unawaited } from '../log';
-import type { DeliveredPush, InitializationSettings, LocalNotificationService, PermissionRequest, TapCallback } from './types';
+import type {
+  DeliveredPush,
+  InitializationSettings,
+  LocalNotificationService,
+  PermissionAnswer,
+  PermissionRequest,
+  TapCallback,
+} from './types';
 
 export type * from './types';
 
@@ -35,6 +42,13 @@ export function createLocalNotificationService(): LocalNotificationService {
       };
     },
   };
+}
+
+// The browser's permission; a browser without notifications can show none, as if refused.
+export async function notificationPermission(): Promise<PermissionAnswer> {
+  if (typeof Notification === 'undefined') return 'denied';
+  const { permission } = Notification;
+  return permission === 'default' ? 'undetermined' : permission;
 }
 
 // The browser's notifications are the page's own, and their messages reached the page's

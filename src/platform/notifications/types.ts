@@ -80,8 +80,14 @@ export interface DeliveredPush {
   message: { data: Record<string, unknown>; notification: { title?: string; body?: string } };
 }
 
+// What the system answers for the app's notifications: allowed, refused (Android 13's
+// POST_NOTIFICATIONS, iOS's authorisation, the browser's permission), or never asked yet.
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
 // What every file of this service provides (index.ts, index.web.ts and fake.ts).
 export interface NotificationsModule {
+  // Reads the permission without asking for it.
+  notificationPermission(): Promise<PermissionAnswer>;
   createLocalNotificationService(): LocalNotificationService;
   // The notifications the system drew itself and still lists (iOS; none elsewhere).
   getDeliveredPushes(): Promise<DeliveredPush[]>;

@@ -14,6 +14,10 @@ export const PREFERENCE_ENTRIES = {
   deliveredPushesReadUntil: 'string',
   // The notification inbox (src/inbox/), as JSON: every push message seen lately.
   notificationInbox: 'string',
+  // The reader's choice of push topics, as JSON: each topic switched on or off (src/push/topicRules.ts).
+  wantedTopics: 'string',
+  // The topic subscriptions the push service confirmed, and for which token, as JSON.
+  confirmedTopics: 'string',
 } as const;
 
 type Entries = typeof PREFERENCE_ENTRIES;

@@ -6,9 +6,11 @@ import {
   isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
   subscribeToTopic,
+  unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
@@ -55,7 +57,13 @@ const client: PushClient = {
     await apnsTokenArrived();
     return getToken(getMessaging());
   },
+  // Topic requests fail as the library rejects every native failure: "[messaging/unknown]"
+  // followed by Firebase's own text (an iPhone without its APNs token yet, FCM's 429 alike), so
+  // callers tell them apart by nothing but that text. The subscriptions' owner asks for the
+  // token first, which waits for the APNs token on an iPhone (src/push/topicSubscriptions.ts).
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
+  onTokenChange: (listener) => onTokenRefresh(getMessaging(), listener),
   configure(handlers: PushHandlers) {
     const messaging = getMessaging();
     unsubscribers.forEach((unsubscribe) => unsubscribe());

@@ -15,8 +15,9 @@ const LAST_RETRY_MS = 30_000;
 let handlers: PushHandlers | undefined;
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 let stream: { source: EventSource; token: string } | undefined;
-// The topics this page subscribed to, subscribed again under a new token.
-const topics = new Set<string>();
+// Who hears of a new token: the subscriptions' owner asks for the wanted topics again under it,
+// so that a topic switched off while the relay was away stays off.
+const tokenListeners = new Set<(token: string) => void>();
 
 class RelayError extends Error {
   readonly status: number;
@@ -60,25 +61,25 @@ const forget = (stale: string) => {
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-// A relay that restarted knows no token it issued before: the page gets a new token, subscribes
-// to its topics again and opens its stream, asking again, less and less often, until the relay
-// answers. One renewal at a time.
+// A relay that restarted knows no token it issued before: the page gets a new token and opens its
+// stream, asking again, less and less often, until the relay answers, then says so to the token's
+// listeners, which subscribe again. One renewal at a time.
 let renewal: Promise<void> | undefined;
 
 function renew(stale: string): Promise<void> {
   renewal ??= (async () => {
     forget(stale);
     for (let retry = FIRST_RETRY_MS; ; retry = Math.min(retry * 2, LAST_RETRY_MS)) {
-      let fresh: string | undefined;
+      let fresh: string;
       try {
         fresh = await token();
-        for (const topic of topics) await post('/relay/subscribe', { token: fresh, topic });
-        connect(fresh);
-        return;
-      } catch (error) {
-        if (fresh !== undefined && error instanceof RelayError && error.status === 404) forget(fresh);
+      } catch {
         await wait(retry);
+        continue;
       }
+      connect(fresh);
+      tokenListeners.forEach((listener) => listener(fresh));
+      return;
     }
   })().finally(() => {
     renewal = undefined;
@@ -120,12 +121,16 @@ function connect(deviceToken: string): void {
   };
 }
 
-async function subscribe(deviceToken: string, topic: string): Promise<void> {
+// A request for a token the relay no longer knows renews the token, and fails all the same: the
+// new token holds none of the old one's topics, and its listeners ask for them again.
+async function topicRequest(path: '/relay/subscribe' | '/relay/unsubscribe', topic: string): Promise<void> {
+  const deviceToken = await token();
+  connect(deviceToken);
   try {
-    await post('/relay/subscribe', { token: deviceToken, topic });
+    await post(path, { token: deviceToken, topic });
   } catch (error) {
-    if (!(error instanceof RelayError && error.status === 404)) throw error;
-    await renew(deviceToken);
+    if (error instanceof RelayError && error.status === 404) await renew(deviceToken);
+    throw error;
   }
 }
 
@@ -135,11 +140,11 @@ const client: PushClient = {
     connect(deviceToken);
     return deviceToken;
   },
-  async subscribeToTopic(topic) {
-    topics.add(topic);
-    const deviceToken = await token();
-    connect(deviceToken);
-    await subscribe(deviceToken, topic);
+  subscribeToTopic: (topic) => topicRequest('/relay/subscribe', topic),
+  unsubscribeFromTopic: (topic) => topicRequest('/relay/unsubscribe', topic),
+  onTokenChange(listener) {
+    tokenListeners.add(listener);
+    return () => tokenListeners.delete(listener);
   },
   // A browser page is never launched or resumed by a push: those two handlers are not called.
   configure(newHandlers) {

@@ -15,6 +15,11 @@ export interface PushHandlers {
 export interface PushClient {
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  // Calls back with each new push token the client is given in place of the one before (a
+  // token that Firebase renewed; in the browser, the one a restarted relay gave); returns the
+  // function that stops listening. A new token holds no subscriptions of the old one.
+  onTokenChange(listener: (token: string) => void): () => void;
   // Registers all four handlers at once; a later call replaces them.
   configure(handlers: PushHandlers): void;
 }
