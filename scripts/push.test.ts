@@ -18,6 +18,7 @@ import { readServiceAccount, serviceAccountTokens } from './fcm/serviceAccount.t
 import { serverText } from './fcm/serverText.ts';
 import { NOTIFICATION_SOUND } from '../src/push/notificationNames.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
+import { PUSH_TOPICS } from '../src/site/topics.ts';
 
 interface Received {
   path: string;
@@ -403,6 +404,33 @@ describe('npm run push (to the relay)', () => {
     assert.equal(sent.stdout.trim(), `Sent to the topic "${PUSH_TOPIC}": 2 device(s) now, 1 when they connect again.`);
     assert.deepEqual(JSON.parse(relay.received[0].body), { topic: PUSH_TOPIC, data: { title: 'T', url: 'https://ux.example.com/' } });
   });
+
+  it('sends on each topic the app knows', async () => {
+    relay.reply(200, { delivered: 1, waiting: 0 });
+    for (const { topic } of PUSH_TOPICS) {
+      relay.reset();
+      const sent = await run(['--relay', relay.origin, '--title', 'T', '--topic', topic]);
+      assert.equal(sent.status, 0, sent.stderr);
+      assert.equal(sent.stdout.trim(), `Sent to the topic "${topic}": 1 device(s) now, 0 when they connect again.`);
+      assert.equal(JSON.parse(relay.received[0].body).topic, topic);
+    }
+  });
+
+  // Names the app does not subscribe to: a typo, another case, the site's section name, FCM's
+  // own form of a topic, nothing at all.
+  for (const topic of ['brivet-course', 'Brivet', 'courses', '/topics/brivet', '']) {
+    for (const through of [[], ['--fcm', '--dry-run', '--key', 'secrets/none.json']]) {
+      it(`refuses the topic ${JSON.stringify(topic)}${through.length ? ' for FCM' : ''} with the known ones, and sends nothing`, async () => {
+        const refused = await run(['--relay', relay.origin, '--title', 'T', '--topic', topic, ...through]);
+        assert.equal(refused.status, 2);
+        assertFailedInOneLine(refused, /^The app knows no topic /);
+        const known = PUSH_TOPICS.map((known) => known.topic).join(', ');
+        assert.equal(refused.stderr.trim(), `The app knows no topic ${JSON.stringify(topic)}: --topic must be one of ${known}. Nothing was sent.`);
+        assert.equal(relay.received.length, 0);
+        assert.equal(fcm.received.length, 0);
+      });
+    }
+  }
 
   it('prints its usage for --help', async () => {
     const help = await run(['--help']);

@@ -1,4 +1,4 @@
-// Sends a push message on the app's topic (usage below, or `npm run push -- --help`).
+// Sends a push message on one of the app's topics (usage below, or `npm run push -- --help`).
 import { parseArgs } from 'node:util';
 
 import { runningServicesOrigins } from '../dev/running.ts';
@@ -10,6 +10,7 @@ import { serverText } from './fcm/serverText.ts';
 import { decidePushedLink } from '../src/links/pushedLinkPolicy.ts';
 import { DEV_SERVICES_ORIGIN } from '../src/platform/settings/defaults.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
+import { isKnownTopic, PUSH_TOPICS } from '../src/site/topics.ts';
 
 // The relays of the services that `npm start`s (or `npm run services`) run, on whatever ports.
 const runningServices = process.env.DEV_SERVICES_PORT ? [`http://127.0.0.1:${process.env.DEV_SERVICES_PORT}`] : runningServicesOrigins();
@@ -18,7 +19,9 @@ let devServicesOrigin = runningServices.length === 1 ? runningServices[0] : unde
 const defaultRelay = process.env.EXPO_PUBLIC_PUSH_RELAY_URL || devServicesOrigin;
 const runningNow = runningServices.length === 0 ? 'none runs now' : runningServices.join(', ');
 
-const USAGE = `Sends a push message on the app's topic.
+const knownTopics = PUSH_TOPICS.map(({ topic }) => topic).join(', ');
+
+const USAGE = `Sends a push message on one of the app's topics.
 
 To the web build, through the local push relay (npm start or npm run services running):
   npm run push -- --title "New course" --text "UX basics" --url ${devServicesOrigin ?? DEV_SERVICES_ORIGIN}/p/ux-courses.html
@@ -30,7 +33,8 @@ Options:
   --title <text>    the notification's title
   --text <text>     the notification's text
   --url <address>   the page that a tap opens: an https page (for the relay, also a page of its site)
-  --topic <name>    the topic, "${PUSH_TOPIC}" by default
+  --topic <name>    the topic, "${PUSH_TOPIC}" (everyone who did not switch it off) by default;
+                    one of ${knownTopics}
   --relay <origin>  the push relay: by default EXPO_PUBLIC_PUSH_RELAY_URL, else that of the
                     services npm start runs, asked for when several do (${runningNow})
   --fcm             send to phones through FCM instead of the relay
@@ -149,6 +153,11 @@ for (const option of ['dry-run', 'key'] as const) {
     console.error(`--${option} needs --fcm: the relay has no ${option === 'key' ? 'key' : 'dry run'}, and nothing was sent.`);
     process.exit(2);
   }
+}
+// The app subscribes to no other topic: a message sent on one would reach nobody.
+if (!isKnownTopic(values.topic)) {
+  console.error(`The app knows no topic ${JSON.stringify(values.topic)}: --topic must be one of ${knownTopics}. Nothing was sent.`);
+  process.exit(2);
 }
 if (!values.fcm && !process.env.EXPO_PUBLIC_PUSH_RELAY_URL && runningServices.length > 1) {
   if (values.relay !== undefined) devServicesOrigin = runningServices.find((origin) => origin === values.relay);

@@ -30,4 +30,9 @@ export const testIds = {
   notificationsBadge: 'notifications-badge',
   inbox: 'inbox',
   inboxEntry: (index: number) => `inbox-entry-${index}`,
+  notificationSettingsButton: 'notification-settings-button',
+  notificationSettings: 'notification-settings',
+  notificationSettingsBack: 'notification-settings-back',
+  notificationsTurnedOff: 'notifications-turned-off',
+  topicSwitch: (topic: string) => `topic-switch-${topic}`,
 } as const;

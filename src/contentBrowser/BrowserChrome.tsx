@@ -8,6 +8,7 @@ import { BackCloses } from '../inbox/backCloses';
 import type { InboxEntry } from '../inbox/inboxRules';
 import { unreadCount } from '../inbox/inboxRules';
 import { InboxPanel } from '../inbox/InboxPanel';
+import { CoveredWhile, NotificationSettings } from '../inbox/NotificationSettings';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
 import { openablePushedLink } from '../links/pushedLinkGate';
@@ -35,16 +36,20 @@ interface ChromeState {
   appTitle: string;
   entries: InboxEntry[];
   inboxOpen: boolean;
+  settingsOpen: boolean;
 }
 
 // What the content browser shows around the page: the top bar's title, Back, Reload and the
 // inbox's button, and the inbox itself. Its own state object, so that a report of the web view
 // or a new inbox entry redraws these and not the screen, whose rebuilds consume the pending link.
 export class BrowserChrome extends Component<ChromeProps, ChromeState> {
-  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false };
+  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false, settingsOpen: false };
   private readonly back = new BackCloses();
+  // The inbox's settings view, over the inbox: Back closes it first.
+  private readonly settingsBack = new BackCloses();
   private stopListening: (() => void) | undefined;
   private notificationsButton = createRef<ViewInstance>();
+  private settingsButton = createRef<ViewInstance>();
 
   componentDidMount(): void {
     this.stopListening = onInboxChanged((entries) => this.setState({ entries }));
@@ -54,15 +59,13 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
 
   componentWillUnmount(): void {
     this.stopListening?.();
-    unawaited(this.back.close());
+    unawaited(this.settingsBack.close().then(() => this.back.close()));
   }
 
-  // A closed inbox gives the focus back to the button that opened it.
+  // A closed inbox, or its closed settings, give the focus back to the button that opened them.
   componentDidUpdate(_props: ChromeProps, previous: ChromeState): void {
-    const button = this.notificationsButton.current;
-    if (!previous.inboxOpen || this.state.inboxOpen || !button) return;
-    if (isWeb()) (button as unknown as HTMLElement).focus();
-    else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
+    if (previous.inboxOpen && !this.state.inboxOpen) focusOn(this.notificationsButton.current);
+    else if (previous.settingsOpen && !this.state.settingsOpen && this.state.inboxOpen) focusOn(this.settingsButton.current);
   }
 
   // Each report of the web view.
@@ -76,8 +79,24 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   };
 
   private closeInbox = async (): Promise<void> => {
+    await this.settingsBack.close();
     await this.back.close();
-    this.setState({ inboxOpen: false });
+    this.setState({ inboxOpen: false, settingsOpen: false });
+  };
+
+  // The inbox's settings view, over the inbox (opened first when it is closed).
+  openNotificationSettings(): void {
+    if (this.state.settingsOpen) return;
+    if (!this.state.inboxOpen) this.openInbox();
+    this.settingsBack.open(() => this.setState({ settingsOpen: false }));
+    this.setState({ settingsOpen: true });
+  }
+
+  private openSettings = (): void => this.openNotificationSettings();
+
+  private closeSettings = async (): Promise<void> => {
+    await this.settingsBack.close();
+    this.setState({ settingsOpen: false });
   };
 
   // Read, and its link opened through the rule of every pushed link; an entry whose link the
@@ -90,7 +109,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   };
 
   render(): ReactNode {
-    const { page, canGoBack, appTitle, entries, inboxOpen } = this.state;
+    const { page, canGoBack, appTitle, entries, inboxOpen, settingsOpen } = this.state;
     const shown = page ?? { url: this.props.firstPage };
     const topBar = (
       <TopBarRow
@@ -104,15 +123,28 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
       </TopBarRow>
     );
     const inbox = inboxOpen ? (
-      <InboxPanel
-        entries={entries}
-        now={now().date.getTime()}
-        onOpen={this.openEntry}
-        onMarkAllRead={() => unawaited(markAllInboxRead())}
-        onClearAll={() => unawaited(clearInbox())}
-        onClose={() => unawaited(this.closeInbox())}
-      />
+      <>
+        <CoveredWhile covered={settingsOpen}>
+          <InboxPanel
+            entries={entries}
+            now={now().date.getTime()}
+            onOpen={this.openEntry}
+            onMarkAllRead={() => unawaited(markAllInboxRead())}
+            onClearAll={() => unawaited(clearInbox())}
+            onClose={() => unawaited(this.closeInbox())}
+            onOpenSettings={this.openSettings}
+            settingsButtonRef={this.settingsButton}
+          />
+        </CoveredWhile>
+        {settingsOpen ? <NotificationSettings onClose={() => unawaited(this.closeSettings())} /> : null}
+      </>
     ) : null;
     return this.props.children({ topBar, inbox });
   }
+}
+
+function focusOn(button: ViewInstance | null): void {
+  if (!button) return;
+  if (isWeb()) (button as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
 }

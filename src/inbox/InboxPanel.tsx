@@ -1,8 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { AccessibilityInfo, FlatList, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InboxEntry } from './inboxRules';
+import { SETTINGS_TITLE } from './NotificationSettings';
+import { PanelButton } from './PanelButton';
 import { timeAgo } from './timeAgo';
 import { hasFocus } from '../accessibility/pressableFocus';
 import { TopBarButton } from '../contentBrowser/TopBarButton';
@@ -20,11 +22,13 @@ interface InboxPanelProps {
   onMarkAllRead(): void;
   onClearAll(): void;
   onClose(): void;
+  onOpenSettings(): void;
+  settingsButtonRef?: Ref<ViewInstance>;
 }
 
 
 // The inbox over the content browser: every kept message, newest first, unread ones marked.
-export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, onClose }: InboxPanelProps) {
+export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, onClose, onOpenSettings, settingsButtonRef }: InboxPanelProps) {
   const { top, bottom } = useSafeAreaInsets();
   const heading = useRef<ViewInstance>(null);
   // Screen readers (and in the browser the keyboard) start at the panel's heading.
@@ -74,6 +78,7 @@ export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, on
           )}
         />
       )}
+      <PanelButton label={SETTINGS_TITLE} onPress={onOpenSettings} testID={testIds.notificationSettingsButton} buttonRef={settingsButtonRef} />
     </View>
   );
 }

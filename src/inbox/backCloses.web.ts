@@ -3,38 +3,58 @@
 // its state), so the app's page stack sees no change when it is left.
 const SETTLE_LIMIT_MS = 1_000;
 
+// Panels open over one another (the inbox, then its settings) each hold an entry, and the
+// browser's back closes only the one opened last. The history is the page's one, and so is this
+// record of it. A step back that the app takes itself, to take a closed panel's entry out, closes
+// no other panel.
+const opened: BackCloses[] = [];
+const ownSteps: (() => void)[] = [];
+
+function stepped(): void {
+  const own = ownSteps.shift();
+  if (own) own();
+  else opened.at(-1)?.backPressed();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', stepped);
+
 export class BackCloses {
-  private onPop: (() => void) | undefined;
+  private onBack: (() => void) | undefined;
 
   open(onBack: () => void): void {
-    if (this.onPop) return;
+    if (this.onBack) return;
     window.history.pushState(window.history.state, '');
-    this.onPop = () => {
-      this.forget();
-      onBack();
-    };
-    window.addEventListener('popstate', this.onPop);
+    this.onBack = onBack;
+    opened.push(this);
   }
 
   // Closed by the app: its entry is taken back out first, and this resolves once it is, so that
   // a page the app loads next is not undone by that step back.
   close(): Promise<void> {
-    if (!this.onPop) return Promise.resolve();
+    if (!this.onBack) return Promise.resolve();
     this.forget();
     return new Promise((resolve) => {
       const done = () => {
-        window.removeEventListener('popstate', done);
+        const waiting = ownSteps.indexOf(done);
+        if (waiting >= 0) ownSteps.splice(waiting, 1);
         clearTimeout(timer);
         resolve();
       };
       const timer = setTimeout(done, SETTLE_LIMIT_MS);
-      window.addEventListener('popstate', done);
+      ownSteps.push(done);
       window.history.back();
     });
   }
 
+  backPressed(): void {
+    const onBack = this.onBack;
+    this.forget();
+    onBack?.();
+  }
+
   private forget(): void {
-    if (this.onPop) window.removeEventListener('popstate', this.onPop);
-    this.onPop = undefined;
+    const at = opened.indexOf(this);
+    if (at >= 0) opened.splice(at, 1);
+    this.onBack = undefined;
   }
 }

@@ -1,0 +1,182 @@
+import { Component, createRef, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { PanelButton } from './PanelButton';
+import { TopicSwitch } from './TopicSwitch';
+import { TopBarButton } from '../contentBrowser/TopBarButton';
+import { Icon } from '../icons/Icon';
+import { foreground } from '../platform/appState';
+import { isWeb } from '../platform/detection';
+import { openAppSettings } from '../platform/linking';
+import { debugPrint, describe, unawaited } from '../platform/log';
+import { notificationPermission, type PermissionAnswer } from '../platform/notifications';
+import type { TopicState } from '../push/topicRules';
+import { appSession } from '../session/current';
+import { PUSH_TOPICS } from '../site/topics';
+import { testIds } from '../testIds';
+import { palette } from '../theme/palette';
+
+export const SETTINGS_TITLE = 'Notification settings';
+export const WAITING_LINE = "Will update when you're online";
+export const TURNED_OFF_LINE = "Notifications are turned off for Brivet in your phone's settings.";
+
+const labelOf = (topic: string) => PUSH_TOPICS.find((known) => known.topic === topic)?.label ?? topic;
+
+interface SettingsState {
+  topics: TopicState[] | undefined;
+  // Whether a choice waits for the push service to confirm it.
+  waiting: boolean;
+  permission: PermissionAnswer | undefined;
+}
+
+// The inbox's settings: one switch per push topic, each applied at once and kept on the device;
+// the subscriptions' owner brings the device's subscriptions to them (src/push/topicSubscriptions.ts).
+// When the system refuses the app's notifications it says so, and the switches stay usable: a
+// subscription costs nothing and holds for when the reader allows them.
+export class NotificationSettings extends Component<{ onClose(): void }, SettingsState> {
+  state: SettingsState = { topics: undefined, waiting: false, permission: undefined };
+  private heading = createRef<ViewInstance>();
+  private stops: (() => void)[] = [];
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const owner = appSession().topicSubscriptions;
+    this.stops.push(owner.onChange(() => unawaited(this.readTopics())));
+    // Back from the system's settings, the permission may have changed.
+    this.stops.push(
+      foreground.onChange((inFront) => {
+        if (inFront) unawaited(this.readPermission());
+      }),
+    );
+    if (isWeb()) {
+      window.addEventListener('keydown', this.onKeyDown, true);
+      this.stops.push(() => window.removeEventListener('keydown', this.onKeyDown, true));
+    }
+    unawaited(this.readTopics());
+    unawaited(this.readPermission());
+    // Screen readers (and in the browser the keyboard) start at the view's heading.
+    const heading = this.heading.current;
+    if (!heading) return;
+    if (isWeb()) (heading as unknown as HTMLElement).focus();
+    else AccessibilityInfo.sendAccessibilityEvent(heading, 'focus');
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.stops.forEach((stop) => stop());
+  }
+
+  // Escape closes this view before anything under it hears of the key (the inbox would close).
+  private onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.props.onClose();
+  };
+
+  private async readTopics(): Promise<void> {
+    const owner = appSession().topicSubscriptions;
+    const [topics, waiting] = await Promise.all([owner.topics(), owner.waiting()]);
+    if (this.mounted) this.setState({ topics, waiting });
+  }
+
+  private async readPermission(): Promise<void> {
+    let permission: PermissionAnswer;
+    try {
+      permission = await notificationPermission();
+    } catch (error) {
+      debugPrint('The notification permission could not be read: ' + describe(error));
+      return;
+    }
+    if (this.mounted) this.setState({ permission });
+  }
+
+  // The switch shows the new state at once; a choice the device could not keep goes back.
+  private toggle = (topic: string, on: boolean): void => {
+    this.setState(({ topics }) => ({ topics: topics?.map((state) => (state.topic === topic ? { topic, on } : state)) }));
+    unawaited(
+      appSession()
+        .topicSubscriptions.setTopic(topic, on)
+        .then((kept) => (kept ? undefined : this.readTopics())),
+    );
+  };
+
+  private openSettings = (): void => {
+    if (!openAppSettings) return;
+    unawaited(openAppSettings().catch((error: unknown) => debugPrint("The app's settings could not be opened: " + describe(error))));
+  };
+
+  render(): ReactNode {
+    const { topics, waiting, permission } = this.state;
+    return (
+      <SafeAreaInsetsContext.Consumer>
+        {(insets) => (
+          <View
+            style={[styles.panel, { paddingBottom: insets?.bottom ?? 0 }]}
+            testID={testIds.notificationSettings}
+            role="dialog"
+            aria-modal
+            aria-label={SETTINGS_TITLE}
+          >
+            <View style={[styles.header, { paddingTop: insets?.top ?? 0 }]}>
+              <TopBarButton label="Back" onPress={this.props.onClose} testID={testIds.notificationSettingsBack}>
+                <Icon name="arrow-back" size={24} color={palette.onDark} />
+              </TopBarButton>
+              <View ref={this.heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
+                <Text style={styles.heading} numberOfLines={1}>
+                  {SETTINGS_TITLE}
+                </Text>
+              </View>
+            </View>
+            <ScrollView contentContainerStyle={styles.content}>
+              {permission === 'denied' ? (
+                <View style={styles.turnedOff} testID={testIds.notificationsTurnedOff}>
+                  <Text style={styles.line}>{TURNED_OFF_LINE}</Text>
+                  {openAppSettings ? <PanelButton label="Open settings" onPress={this.openSettings} /> : null}
+                </View>
+              ) : null}
+              <View role="list">
+                {topics?.map(({ topic, on }) => (
+                  <View role="listitem" key={topic}>
+                    <TopicSwitch label={labelOf(topic)} on={on} onChange={(next) => this.toggle(topic, next)} testID={testIds.topicSwitch(topic)} />
+                  </View>
+                ))}
+              </View>
+              {/* Said when it shows, and gone once the push service has confirmed every choice. */}
+              <View aria-live="polite">{waiting ? <Text style={[styles.line, styles.waiting]}>{WAITING_LINE}</Text> : null}</View>
+            </ScrollView>
+          </View>
+        )}
+      </SafeAreaInsetsContext.Consumer>
+    );
+  }
+}
+
+// What lies under the settings view (the inbox) while it is open: out of the screen readers' reach,
+// and in the browser inert, out of the Tab order too (aria-hidden alone would leave its buttons
+// focusable).
+export function CoveredWhile({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const area = useRef<ViewInstance>(null);
+  useLayoutEffect(() => {
+    if (isWeb() && area.current) (area.current as unknown as HTMLElement).inert = covered;
+  }, [covered]);
+  return (
+    <View ref={area} style={styles.covered} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  covered: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 3 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.topBar, minHeight: 56, paddingHorizontal: 4 },
+  headingBox: { flex: 1, minWidth: 0, marginLeft: 8 },
+  heading: { fontSize: 20, fontWeight: '500', color: palette.panel },
+  content: { paddingVertical: 8 },
+  turnedOff: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  line: { fontSize: 16, color: palette.text },
+  waiting: { paddingHorizontal: 16, paddingTop: 16 },
+});

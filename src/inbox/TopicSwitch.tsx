@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { decorative } from '../accessibility/decorative';
+import { onSpace } from '../accessibility/keys';
+import { hasFocus } from '../accessibility/pressableFocus';
+import { palette } from '../theme/palette';
+
+// One topic's switch: the whole row, label and track alike, is one control of 48 points at least,
+// so a tap on the label toggles it; screen readers hear its name, its role and whether it is on.
+// Space toggles it as a browser's own switch does (React Native Web gives Space only to buttons).
+export function TopicSwitch({ label, on, onChange, testID }: { label: string; on: boolean; onChange(on: boolean): void; testID?: string }) {
+  const toggle = () => onChange(!on);
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      testID={testID}
+      onPress={toggle}
+      onKeyDown={onSpace(toggle)}
+      style={(state) => [styles.row, hasFocus(state) ? styles.focused : null]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.track, on ? styles.trackOn : null]} {...decorative}>
+        <View style={[styles.thumb, on ? styles.thumbOn : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  focused: { borderColor: palette.accent },
+  label: { flex: 1, minWidth: 0, fontSize: 16, color: palette.text, marginRight: 12 },
+  // The track's edge stands apart from the page in either state (3:1 at least).
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    backgroundColor: palette.sectionUnselected,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: palette.progress },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: palette.onDark },
+  thumbOn: { alignSelf: 'flex-end' },
+});
