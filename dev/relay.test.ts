@@ -96,6 +96,31 @@ describe('the push relay', () => {
     stream.close();
   });
 
+  it('unsubscribes a device from a topic as FCM does: that topic reaches it no more, the others still do', async () => {
+    const origin = await start();
+    const token = await newDevice(origin);
+    for (const topic of [PUSH_TOPIC, 'brivet-courses']) await post(origin, '/relay/subscribe', { token, topic });
+    const stream = await listen(origin, token);
+    expect(await post(origin, '/relay/unsubscribe', { token, topic: 'brivet-courses' })).toEqual({ status: 200, body: { unsubscribed: 'brivet-courses' } });
+    // From a topic it never had, too.
+    expect((await post(origin, '/relay/unsubscribe', { token, topic: 'brivet-tools' })).status).toBe(200);
+    const send = (topic: string, title: string) => post(origin, '/relay/send', { topic, data: { title } });
+    expect((await send('brivet-courses', 'Course')).body).toEqual({ delivered: 0, waiting: 0 });
+    expect((await send(PUSH_TOPIC, 'News')).body).toEqual({ delivered: 1, waiting: 0 });
+    await until(() => stream.messages.length > 0);
+    expect(stream.messages.map((message) => message.data.title)).toEqual(['News']);
+    stream.close();
+  });
+
+  it.each([
+    ['a token it did not issue', { token: '0123456789abcdef', topic: PUSH_TOPIC }, 404],
+    ['no topic', { token: '0123456789abcdef' }, 400],
+    ['a topic FCM would refuse', { token: '0123456789abcdef', topic: 'a/b' }, 400],
+  ])('refuses to unsubscribe %s', async (_case, body, status) => {
+    const origin = await start();
+    expect((await post(origin, '/relay/unsubscribe', body)).status).toBe(status);
+  });
+
   it(`knows at most ${MAX_DEVICES} devices, forgetting first the one not connected that was seen longest ago`, async () => {
     const origin = await start();
     const first = await newDevice(origin);

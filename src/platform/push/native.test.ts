@@ -79,9 +79,38 @@ describe('push client on RNFirebase messaging', () => {
     expect(standIn.state.calls).toEqual(['register']);
   });
 
-  it('subscribes to topics', async () => {
-    await getPushClient().subscribeToTopic(PUSH_TOPIC);
-    expect(library.subscribeToTopic).toHaveBeenCalledWith({ app: 'default' }, PUSH_TOPIC);
+  describe('topics', () => {
+    it('subscribes and unsubscribes', async () => {
+      onPlatform('android');
+      await getPushClient().subscribeToTopic(PUSH_TOPIC);
+      await getPushClient().subscribeToTopic('brivet-books');
+      await getPushClient().unsubscribeFromTopic(PUSH_TOPIC);
+      expect(library.subscribeToTopic).toHaveBeenCalledWith({ app: 'default' }, PUSH_TOPIC);
+      expect(library.unsubscribeFromTopic).toHaveBeenCalledWith({ app: 'default' }, PUSH_TOPIC);
+      expect(standIn.state.topics).toEqual(['brivet-books']);
+    });
+
+    // The owner of the subscriptions sees these failures as they come, and waits before it asks again.
+    it.each([
+      ['an iPhone before its APNs token', 'ios', () => Object.assign(standIn.state, { registered: true, apnsToken: null }), /^\[messaging\/unknown\] No APNS token specified/],
+      ['FCM refusing a device that asks too often', 'android', () => standIn.state.topicFailures.push('429 Too Many Requests'), /^\[messaging\/unknown\] 429/],
+    ] as const)('fail as the library rejects them: %s', async (_case, os, arrange, message) => {
+      onPlatform(os);
+      arrange();
+      const failure = getPushClient().subscribeToTopic(PUSH_TOPIC);
+      await expect(failure).rejects.toThrow(message);
+      await expect(failure).rejects.toMatchObject({ code: 'messaging/unknown' });
+      expect(standIn.state.topics).toEqual([]);
+    });
+
+    it('hears of a new token until it stops listening', () => {
+      const tokens: string[] = [];
+      const stop = getPushClient().onTokenChange((token) => tokens.push(token));
+      standIn.refreshToken('fcm-token-2');
+      stop();
+      standIn.refreshToken('fcm-token-3');
+      expect(tokens).toEqual(['fcm-token-2']);
+    });
   });
 
   it('routes foreground, opening and launching messages to their handlers, once per configuration', async () => {
