@@ -21,12 +21,16 @@
 //   (android/.../adapters/react/permissions/PermissionsService.kt): a request without an activity
 //   is answered DENIED at once, and as no rationale can be shown without an activity, the
 //   permission is recorded as blocked: canAskAgain is false from then on. With an activity the
-//   user answers; a second refusal blocks it.
+//   user answers; a second refusal blocks it;
+// - on iOS the answer carries the authorisation status too, and a provisional authorisation is
+//   not reported as granted (build/NotificationPermissions.d.ts, getPermissionsAsync, whose
+//   example checks the iOS status beside granted).
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 const { AndroidImportance } = jest.requireActual('expo-notifications/build/NotificationChannelManager.types');
 const { AndroidNotificationPriority } = jest.requireActual('expo-notifications/build/Notifications.types');
+const { IosAuthorizationStatus } = jest.requireActual('expo-notifications/build/NotificationPermissions.types');
 
 type Notification = ExpoNotifications.Notification;
 type Handler = ExpoNotifications.NotificationHandler;
@@ -98,19 +102,27 @@ const app = {
   // Whether an activity is there to ask the user from (Android).
   activity: true,
   userAnswer: 'granted' as 'granted' | 'denied',
+  // iOS: notifications delivered quietly, without the user having been asked.
+  provisional: false,
   permission: { asked: false, granted: false, blocked: false, refusals: 0 },
 };
 
 function permissionResponse() {
   const { asked, granted, blocked } = app.permission;
   const status = granted ? 'granted' : asked ? 'denied' : 'undetermined';
-  return { status, granted, canAskAgain: status === 'denied' ? !blocked : true, expires: 'never' };
+  const answer = { status, granted, canAskAgain: status === 'denied' ? !blocked : true, expires: 'never' };
+  if (Platform.OS !== 'ios') return answer;
+  const ios = app.provisional
+    ? IosAuthorizationStatus.PROVISIONAL
+    : { granted: IosAuthorizationStatus.AUTHORIZED, denied: IosAuthorizationStatus.DENIED, undetermined: IosAuthorizationStatus.NOT_DETERMINED }[status];
+  return { ...answer, ios: { status: ios } };
 }
 
 export const standIn = {
   app,
   AndroidImportance,
   AndroidNotificationPriority,
+  IosAuthorizationStatus,
   setNotificationHandler: jest.fn((next: Handler | null) => {
     handler = next;
   }),
@@ -176,6 +188,7 @@ export const standIn = {
     app.foreground = true;
     app.activity = true;
     app.userAnswer = 'granted';
+    app.provisional = false;
     app.permission = { asked: false, granted: false, blocked: false, refusals: 0 };
     presented = [];
     deliveries = [];

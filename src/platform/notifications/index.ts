@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { unawaited } from '../log';
@@ -182,7 +182,7 @@ export function createLocalNotificationService(): LocalNotificationService {
 // notifications are switched on) and iOS's authorisation. A provisional or ephemeral iOS
 // authorisation delivers, quietly, and the library does not report it as granted: it counts as
 // granted here (NotificationPermissions.d.ts, getPermissionsAsync).
-const DELIVERING_ON_IOS = [Notifications.IosAuthorizationStatus.PROVISIONAL, Notifications.IosAuthorizationStatus.EPHEMERAL];
+const DELIVERING_ON_IOS = [IosAuthorizationStatus.PROVISIONAL, IosAuthorizationStatus.EPHEMERAL];
 
 export async function notificationPermission(): Promise<PermissionAnswer> {
   const { granted, status, ios } = await Notifications.getPermissionsAsync();

@@ -7,7 +7,7 @@ import { Notification } from '../../push/notification';
 import { CHANNEL_ID } from '../../push/notificationNames';
 import { initializationSettings } from '../../push/notificationSettings';
 import { standIn } from '../../../test/standIns/expoNotifications';
-import { createLocalNotificationService, getDeliveredPushes, IMPORTANCES } from './index';
+import { createLocalNotificationService, getDeliveredPushes, IMPORTANCES, notificationPermission } from './index';
 
 jest.mock('expo-notifications', () => require('../../../test/standIns/expoNotifications').standIn);
 
@@ -77,6 +77,21 @@ describe('local notifications on expo-notifications', () => {
     // Android blocks it at the second refusal.
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(2);
     await expect(mocked.getPermissionsAsync()).resolves.toMatchObject({ status: 'denied', canAskAgain: false });
+  });
+
+  it.each([
+    ['never asked', 'android', () => {}, 'undetermined'],
+    ['allowed when asked', 'android', () => (standIn.app.userAnswer = 'granted'), 'granted'],
+    ['refused when asked (Android 13)', 'android', () => (standIn.app.userAnswer = 'denied'), 'denied'],
+    ['refused when asked (iOS)', 'ios', () => (standIn.app.userAnswer = 'denied'), 'denied'],
+    ['delivered quietly without asking (iOS)', 'ios', () => (standIn.app.provisional = true), 'granted'],
+  ] as const)('reads the permission without asking: %s', async (name, os, arrange, answer) => {
+    onPlatform(os);
+    arrange();
+    if (name !== 'never asked' && !name.startsWith('delivered')) await createLocalNotificationService().initialize(settings);
+    const asked = mocked.requestPermissionsAsync.mock.calls.length;
+    await expect(notificationPermission()).resolves.toBe(answer);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
   });
 
   it("creates the app's channel when asked to, before any notification", async () => {
