@@ -54,17 +54,46 @@ export async function showErrorPage(page: Page, dev: { close(): Promise<void> })
   await expect(byId(page, testIds.siteErrorPage)).toBeVisible();
 }
 
+// Sends a message on a topic through the relay once: how many devices it reached now, and how
+// many it waits for.
+export async function sendThroughRelay(origin: string, data: Record<string, string>, topic = PUSH_TOPIC): Promise<{ delivered: number; waiting: number }> {
+  const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic, data }) });
+  return (await reply.json()) as { delivered: number; waiting: number };
+}
+
 // Sends a message on the topic through the relay, once the device has subscribed to it.
-export async function pushThroughRelay(origin: string, data: Record<string, string>): Promise<void> {
+export async function pushThroughRelay(origin: string, data: Record<string, string>, topic = PUSH_TOPIC): Promise<void> {
   await expect
     .poll(async () => {
       // A connection kept from before a restart of the services fails once: asked again.
-      const reply = await fetch(`${origin}/relay/send`, { method: 'POST', body: JSON.stringify({ topic: PUSH_TOPIC, data }) }).catch(
-        () => undefined,
-      );
-      if (!reply) return 0;
-      const { delivered, waiting } = (await reply.json()) as { delivered: number; waiting: number };
-      return delivered + waiting;
+      const reply = await sendThroughRelay(origin, data, topic).catch(() => undefined);
+      return reply ? reply.delivered + reply.waiting : 0;
     })
     .toBeGreaterThan(0);
 }
+
+// The browser's notifications, kept where the test can read and click them as a user would.
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const Native = window.Notification;
+    const shown: Notification[] = [];
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
+    // Whether the page asked to be brought to the front.
+    (window as unknown as { focusCalls: number }).focusCalls = 0;
+    const focus = window.focus.bind(window);
+    window.focus = () => {
+      (window as unknown as { focusCalls: number }).focusCalls++;
+      focus();
+    };
+    window.Notification = class extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    } as typeof Notification;
+  });
+}
+
+export const shownTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title));

@@ -2,35 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { testIds } from '../src/testIds.ts';
 import { startDevServices } from '../dev/server.ts';
-import { byId, expect, pushThroughRelay, readEntry, siteFrame, startSignedUp, test } from './fixtures.ts';
-
-// The browser's notifications, kept where the test can click them as a user would.
-async function recordNotifications(page: Page): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const Native = window.Notification;
-    const shown: Notification[] = [];
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
-    // Whether the page asked to be brought to the front.
-    (window as unknown as { focusCalls: number }).focusCalls = 0;
-    const focus = window.focus.bind(window);
-    window.focus = () => {
-      (window as unknown as { focusCalls: number }).focusCalls++;
-      focus();
-    };
-    window.Notification = class extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(this);
-      }
-    } as typeof Notification;
-  });
-}
-
-const shownTitles = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title),
-  );
+import { byId, expect, pushThroughRelay, readEntry, recordNotifications, shownTitles, siteFrame, startSignedUp, test } from './fixtures.ts';
 
 const clickNotification = (page: Page) =>
   page.evaluate(() => {
