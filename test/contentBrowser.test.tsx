@@ -9,7 +9,7 @@ import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { SECTIONS } from '../src/site/pages';
 import { testIds } from '../src/testIds';
-import { settle } from './helpers';
+import { logBesidesTopics, settle } from './helpers';
 
 const SITE = 'https://site.test';
 
@@ -46,7 +46,7 @@ describe('content browser', () => {
     expect(fakeWebViews.latest().props.initialUrl).toBe(`${SITE}/2020/05/news.html`);
     expect(selectedTabs()).toEqual(['Home']);
     await settle();
-    expect([...fakePreferences.disk.keys()]).toEqual([]);
+    expect([...fakePreferences.disk.keys()].filter((key) => key !== 'confirmedTopics')).toEqual([]);
   });
 
   it.each(SECTIONS.map((section, index) => [section.label, index, section.path] as const))('a tap on %s logs index %i, loads %s and highlights it', async (label, index, path) => {
@@ -65,7 +65,8 @@ describe('content browser', () => {
     await settle();
     expect(selectedTabs()).toEqual(['Books']);
     expect(fakeWebViews.latest().loads).toEqual([BOOKS]);
-    expect(fakePreferences.writes).toEqual([]);
+    // The subscriptions' owner keeps its record at set-up, a tap or not.
+    expect(fakePreferences.writes.filter(([key]) => key !== 'confirmedTopics')).toEqual([]);
     expect(fakeWebViews.renders).toBe(rendersBefore);
   });
 
@@ -91,7 +92,7 @@ describe('content browser', () => {
     fakeWebViews.createAtOnce = false;
     await showBrowser();
     await fireEvent.press(tab('Books'));
-    expect(fakeLog.lines).toEqual(['_onItemTapped: 0']);
+    expect(logBesidesTopics()).toEqual(['_onItemTapped: 0']);
     expect(selectedTabs()).toEqual(['Home']);
 
     await act(() => fakeWebViews.latest().create());

@@ -1,4 +1,5 @@
 import { glyphMap, type IconName } from '../src/icons/glyphs';
+import { fakeLog } from '../src/platform/log/fake';
 
 // The character that an icon of the app draws.
 export function glyph(name: IconName): string {
@@ -9,3 +10,7 @@ export function glyph(name: IconName): string {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
+
+// The log's lines besides those of the push topic subscriptions, which the content browser's
+// set-up writes, one for each topic.
+export const logBesidesTopics = (): string[] => fakeLog.lines.filter((line) => !/push topic/i.test(line));

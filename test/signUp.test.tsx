@@ -13,7 +13,7 @@ import { testIds } from '../src/testIds';
 import { palette } from '../src/theme/palette';
 import { pageUrl, TERMS_PAGE } from '../src/site/pages';
 import { EMAIL_CASES } from '../webapp/emailCases';
-import { settle } from './helpers';
+import { logBesidesTopics, settle } from './helpers';
 import { json, startReplyServer, type ReplyServer } from './replyServer';
 
 const TERMS = pageUrl('https://site.test', TERMS_PAGE);
@@ -157,7 +157,8 @@ describe('sign-up panel', () => {
     expect(endpoint.requests[0].search).toBe(
       '?email=user%40mail.com&token=tok%2F1%2B2&timestamp=2020-05-04%2009%3A07%3A03.120045&consent=yes',
     );
-    const signUpLines = fakeLog.lines.slice(fakeLog.lines.indexOf('Submitting Feedback'));
+    const lines = logBesidesTopics();
+    const signUpLines = lines.slice(lines.indexOf('Submitting Feedback'));
     expect(signUpLines).toEqual(['Submitting Feedback', 'Response: SUCCESS', 'Feedback Submitted']);
     expect(fakePreferences.stored('pendingSignUp')).toBeUndefined();
   });

@@ -10,7 +10,7 @@ import { fakeLog } from '../src/platform/log/fake';
 import { fakeNetwork } from '../src/platform/network/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { testIds } from '../src/testIds';
-import { settle } from './helpers';
+import { logBesidesTopics, settle } from './helpers';
 
 const SITE = 'https://site.test';
 
@@ -138,7 +138,7 @@ describe('links inside the pages', () => {
     expect(fakeLauncher.opened).toEqual(inApp);
     expect(fakeLauncher.system).toEqual(system);
     if (!loads && inApp.length === 0 && system.length === 0) {
-      expect(fakeLog.lines).toEqual([expect.stringMatching(new RegExp(`^Not opening ${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `))]);
+      expect(logBesidesTopics()).toEqual([expect.stringMatching(new RegExp(`^Not opening ${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `))]);
     }
   });
 

@@ -6,9 +6,8 @@ import { MyApp } from '../../src/main';
 import { _MyStatefulWidgetState } from '../../src/nav';
 import { decideNavigation } from '../../src/links/navigationPolicy';
 import { fakeLauncher } from '../../src/platform/launcher/fake';
-import { fakeLog } from '../../src/platform/log/fake';
 import { fakeWebViews } from '../../src/platform/webview/fake';
-import { settle } from '../helpers';
+import { logBesidesTopics, settle } from '../helpers';
 
 const SITE = 'https://site.test';
 
@@ -94,6 +93,6 @@ describe('in the content browser', () => {
     await act(async () => view().download('data:application/zip;base64,UEsDBA=='));
     expect(fakeLauncher.system).toEqual([]);
     expect(fakeLauncher.opened).toEqual([]);
-    expect(fakeLog.lines).toEqual(['Not opening data:application/zip;base64,UEsDBA==: the scheme data: is not opened']);
+    expect(logBesidesTopics()).toEqual(['Not opening data:application/zip;base64,UEsDBA==: the scheme data: is not opened']);
   });
 });

@@ -2,7 +2,7 @@
 // getInitialURL resolves the start's link or null; a running app gets "url" events of { url }.
 import { Linking } from 'react-native';
 
-import { incomingLinkSource } from './index';
+import { incomingLinkSource, openAppSettings } from './index';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,5 +29,15 @@ describe('incoming links on React Native', () => {
     expect(links).toEqual(['https://site.test/p/ux-tools.html']);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the app's page in the system's settings", () => {
+  it("opens through React Native's Linking, and its failure reaches the caller", async () => {
+    const opened = jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
+    await openAppSettings!();
+    expect(opened).toHaveBeenCalledTimes(1);
+    opened.mockRejectedValueOnce(new Error('Unable to open app settings'));
+    await expect(openAppSettings!()).rejects.toThrow('Unable to open app settings');
   });
 });

@@ -80,11 +80,19 @@ describe('local notifications on expo-notifications', () => {
   });
 
   it.each([
-    ['never asked', 'android', () => {}, 'undetermined'],
-    ['allowed when asked', 'android', () => (standIn.app.userAnswer = 'granted'), 'granted'],
-    ['refused when asked (Android 13)', 'android', () => (standIn.app.userAnswer = 'denied'), 'denied'],
-    ['refused when asked (iOS)', 'ios', () => (standIn.app.userAnswer = 'denied'), 'denied'],
-    ['delivered quietly without asking (iOS)', 'ios', () => (standIn.app.provisional = true), 'granted'],
+    ['never asked', 'android', (): void => {}, 'undetermined'],
+    ['allowed when asked', 'android', (): void => {
+      standIn.app.userAnswer = 'granted';
+    }, 'granted'],
+    ['refused when asked (Android 13)', 'android', (): void => {
+      standIn.app.userAnswer = 'denied';
+    }, 'denied'],
+    ['refused when asked (iOS)', 'ios', (): void => {
+      standIn.app.userAnswer = 'denied';
+    }, 'denied'],
+    ['delivered quietly without asking (iOS)', 'ios', (): void => {
+      standIn.app.provisional = true;
+    }, 'granted'],
   ] as const)('reads the permission without asking: %s', async (name, os, arrange, answer) => {
     onPlatform(os);
     arrange();
