@@ -201,6 +201,23 @@ describe("the reader's choice", () => {
     expect(await owner().waiting()).toBe(false);
   });
 
+  it('made several at once on a slow device loses none of them', async () => {
+    owner().start();
+    await pass();
+    const release = fakePreferences.holdWrites();
+    const kept = [owner().setTopic('brivet-books', false), owner().setTopic('brivet-courses', false), owner().setTopic('brivet-events', false)];
+    await pass();
+    release();
+    await expect(Promise.all(kept)).resolves.toEqual([true, true, true]);
+    await pass();
+    expect(parseChoices(fakePreferences.stored('wantedTopics') as string).choices).toEqual({
+      'brivet-books': false,
+      'brivet-courses': false,
+      'brivet-events': false,
+    });
+    expect(fakePush.topics).toEqual(['brivet', 'brivet-tools']);
+  });
+
   it('that the device cannot keep is refused, and nothing is asked', async () => {
     owner().start();
     await pass();

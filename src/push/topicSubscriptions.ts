@@ -47,6 +47,9 @@ export class TopicSubscriptions {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatching: (() => void)[] | undefined;
+  // Choices take turns: the store shows a write only once it has succeeded, so each reads the
+  // choices after the one before it is written, and none is lost to another made at once.
+  private choosing: Promise<unknown> = Promise.resolve();
 
   // The wanted set, every known topic in the table's order.
   async topics(): Promise<TopicState[]> {
@@ -61,12 +64,24 @@ export class TopicSubscriptions {
 
   // Keeps the reader's choice and starts bringing the subscriptions to it. True once the wanted
   // set holds it; false for a topic the app does not know, or a choice the device could not keep.
-  async setTopic(topic: string, on: boolean): Promise<boolean> {
+  setTopic(topic: string, on: boolean): Promise<boolean> {
+    const choice = this.choosing.then(() => this.choose(topic, on));
+    this.choosing = choice;
+    return choice;
+  }
+
+  private async choose(topic: string, on: boolean): Promise<boolean> {
     if (!isKnownTopic(topic)) {
       debugPrint(`Not choosing the unknown push topic ${JSON.stringify(topic)}`);
       return false;
     }
-    const store = await obtainPreferenceStore();
+    let store: PreferenceStore;
+    try {
+      store = await obtainPreferenceStore();
+    } catch (error) {
+      debugPrint(`The push topic ${topic} could not be switched ${on ? 'on' : 'off'}: ${describe(error)}`);
+      return false;
+    }
     const choices = { ...readChoices(store), [topic]: on };
     try {
       await store.setString(WANTED, JSON.stringify(choices));
