@@ -39,16 +39,21 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: palette.accent },
   label: { flex: 1, minWidth: 0, fontSize: 16, color: palette.text, marginRight: 12 },
-  // The track's edge stands apart from the page in either state (3:1 at least).
+  // The track stands apart from the page in either state (3:1 at least): grey off, the loading
+  // bar's dark orange on. Track and thumb have edges of their own colours, which forced colours
+  // (where every background is the theme's) draw in the theme's text colour, so the thumb's side
+  // still shows the state.
   track: {
     width: 44,
     height: 24,
     borderRadius: 12,
-    padding: 2,
+    padding: 1,
+    borderWidth: 1,
+    borderColor: palette.sectionUnselected,
     backgroundColor: palette.sectionUnselected,
     justifyContent: 'center',
   },
-  trackOn: { backgroundColor: palette.progress },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: palette.onDark },
+  trackOn: { backgroundColor: palette.progress, borderColor: palette.progress },
+  thumb: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: palette.onDark, backgroundColor: palette.onDark },
   thumbOn: { alignSelf: 'flex-end' },
 });
