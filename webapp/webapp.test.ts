@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createContext, runInContext } from 'node:vm';
 import { describe, it } from 'node:test';
 
-import { appsScriptServices, SpreadsheetStandIn } from './appsScriptStandIns.ts';
+import { ScriptProjectStandIn, SpreadsheetStandIn, type ExecutionOptions } from './appsScriptStandIns.ts';
 import { buildWebApp } from './build.ts';
 import { EMAIL_CASES } from './emailCases.ts';
 import { trimEmail } from '../src/signUp/values.ts';
@@ -119,20 +119,50 @@ describe('the sign-up rules', () => {
   });
 });
 
-describe('the built Apps Script file', () => {
-  const script = buildWebApp();
+// The built script, each call of one of its functions an execution of its own (a fresh vm
+// context with that execution's services, which has no URL, TextEncoder or timers, as Apps
+// Script has none), over a project that outlives the executions.
+export const script = buildWebApp();
 
-  function load(options: Parameters<typeof appsScriptServices>[0]) {
-    const { services, lock } = appsScriptServices(options);
-    const errors: unknown[][] = [];
-    const context = createContext({ ...services, console: { error: (...args: unknown[]) => void errors.push(args) } });
+export function scriptIn(project: ScriptProjectStandIn) {
+  const logs: { level: 'error' | 'warn' | 'log'; args: unknown[] }[] = [];
+  const errors: unknown[][] = [];
+  const console = {
+    error: (...args: unknown[]) => void (logs.push({ level: 'error', args }), errors.push(args)),
+    warn: (...args: unknown[]) => void logs.push({ level: 'warn', args }),
+    log: (...args: unknown[]) => void logs.push({ level: 'log', args }),
+  };
+  function run(name: string, args: unknown[] = [], options: ExecutionOptions = {}) {
+    const execution = project.execution(options);
+    const context = createContext({ ...execution.services, console });
     runInContext(script, context, { filename: 'Code.js' });
+    try {
+      return context[name](...args);
+    } finally {
+      execution.end();
+    }
+  }
+  return { run, logs, errors };
+}
+
+describe('the built Apps Script file', () => {
+  function load(options: ConstructorParameters<typeof ScriptProjectStandIn>[0]) {
+    const project = new ScriptProjectStandIn(options);
+    const { run, errors } = scriptIn(project);
     const doGet = (parameter: Record<string, string | undefined>) => {
-      const output = context.doGet(request(parameter));
+      const output = run('doGet', [request(parameter)]);
       assert.equal(output.getMimeType(), 'JSON');
       return JSON.parse(output.getContent());
     };
-    return { doGet, lock, errors };
+    const lock = {
+      get waits() {
+        return project.lockWaits;
+      },
+      get releases() {
+        return project.lockReleases;
+      },
+    };
+    return { doGet, lock, errors, project, run };
   }
 
   const signUps = (book: SpreadsheetStandIn) => book.getSheetByName('Sign-ups')!;
@@ -232,12 +262,64 @@ describe('the built Apps Script file', () => {
     ]);
   });
 
-  it('puts the header above rows of a sheet that had none', () => {
-    const book = new SpreadsheetStandIn();
-    book.insertSheet('Sign-ups').appendRow(['old', 'x@y.z', '', '', '']);
-    const { doGet } = load({ bound: book });
-    doGet(good);
-    assert.deepEqual(shownRows(book).map((row) => row[1]), ['Email', 'x@y.z', 'ann@mail.com']);
+  it('refuses a sign-up with retry, writing nothing, when row 1 is no header over data, and logs what to do', () => {
+    for (const [name, rows] of [
+      ['rows without a header', [['old', 'x@y.z', '', '', '']]],
+      ['a title row above the header', [['Brivet sign-ups'], [...HEADER, 'Key'], ['2020-05-04T07:07:04.000Z', 'x@y.z', 't', '2020-05-04 09:07:03.120', 'yes', 'k']]],
+      ['every header cell renamed', [['When', 'Mail', 'Push', 'Time', 'OK', 'Id', 'Notes'], ['2020-05-04T07:07:04.000Z', 'x@y.z', 't', '2020-05-04 09:07:03.120', 'yes', 'k', 'called']]],
+    ] as const) {
+      const book = new SpreadsheetStandIn();
+      book.insertSheet('Sign-ups').fill(rows.map((row) => [...row]));
+      const before = JSON.stringify(shownRows(book));
+      const { doGet, errors } = load({ bound: book });
+      assert.deepEqual(doGet(good), { status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true }, name);
+      assert.equal(JSON.stringify(shownRows(book)), before, name);
+      assert.equal(errors.length, 1, name);
+      assert.match(String(errors[0][1]), /row 1 of the sheet "Sign-ups" is not its header.*Nothing was written/, name);
+    }
+  });
+
+  describe('a header the owner changed', () => {
+    const old = ['2020-05-04T07:07:04.000Z', 'old@mail.com', 't', '2020-05-04 09:07:03.120', 'yes', '2020-05-04 09:07:03.120 old@mail.com'];
+    for (const { name, header, row, expectedHeader, newRow } of [
+      {
+        name: 'the first two cells renamed: new Received at and Email columns after the last used one, the owner\'s Notes kept',
+        header: ['When', 'Mail', 'Token', 'Timestamp', 'Consent', 'Key', 'Notes'],
+        row: [...old, 'called back'],
+        expectedHeader: ['When', 'Mail', 'Token', 'Timestamp', 'Consent', 'Key', 'Notes', 'Received at', 'Email'],
+        newRow: (at: string) => ['', '', 'fcm-token', '2020-05-04 09:07:03.120', 'yes', '2020-05-04 09:07:03.120 ann@mail.com', '', at, 'ann@mail.com'],
+      },
+      {
+        name: 'columns moved and renamed in another case: found by their names',
+        header: ['email ', 'Notes', 'TOKEN', 'key', 'Consent', 'Timestamp', 'received at'],
+        row: ['old@mail.com', 'called back', 't', '2020-05-04 09:07:03.120 old@mail.com', 'yes', '2020-05-04 09:07:03.120', '2020-05-04T07:07:04.000Z'],
+        expectedHeader: ['email ', 'Notes', 'TOKEN', 'key', 'Consent', 'Timestamp', 'received at'],
+        newRow: (at: string) => ['ann@mail.com', '', 'fcm-token', '2020-05-04 09:07:03.120 ann@mail.com', 'yes', '2020-05-04 09:07:03.120', at],
+      },
+      {
+        name: 'a blank header cell over the owner\'s data at the end: the Key column goes after that data, never over it',
+        header: [...HEADER, ''],
+        row: [...old.slice(0, 5), 'owner\'s note'],
+        expectedHeader: [...HEADER, '', 'Key'],
+        newRow: (at: string) => [at, 'ann@mail.com', 'fcm-token', '2020-05-04 09:07:03.120', 'yes', '', '2020-05-04 09:07:03.120 ann@mail.com'],
+      },
+    ]) {
+      it(`keeps every owner's cell: ${name}`, () => {
+        const book = new SpreadsheetStandIn();
+        book.insertSheet('Sign-ups').fill([header, row]);
+        const { doGet, errors } = load({ bound: book });
+        assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+        assert.deepEqual(errors, []);
+        const shown = shownRows(book);
+        assert.deepEqual(shown[0], expectedHeader);
+        // The old row keeps every cell it had.
+        assert.deepEqual(shown[1].slice(0, row.length), row);
+        assert.deepEqual(shown[2], newRow(shown[2][shown[0].findIndex((cell) => /^received at$/i.test(cell.trim()))]));
+        // A resend is found in the key column wherever it stands.
+        assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+        assert.equal(signUps(book).getLastRow(), 3);
+      });
+    }
   });
 
   describe('a sheet whose grid is full', () => {
@@ -329,11 +411,14 @@ describe('the built Apps Script file', () => {
       assert.match(String(errors[0][1]), /no spreadsheet|openById|Service Spreadsheets failed/, name);
       assert.equal(lock.releases, 1, name);
     }
+    // The lock busy for the whole wait: the same reply, and its cause logged.
     const book = new SpreadsheetStandIn();
     const busy = load({ bound: book, lockFree: false });
-    assert.deepEqual(busy.doGet(good), { status: 'ERROR', message: 'busy: try again', retry: true });
+    assert.deepEqual(busy.doGet(good), { status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true });
     assert.equal(book.getSheetByName('Sign-ups'), null);
     assert.equal(busy.lock.releases, 0);
+    assert.equal(busy.errors.length, 1);
+    assert.match(String(busy.errors[0][0]), /^Could not keep a sign-up: the script lock stayed busy for 10 s/);
   });
 
   it('answers a refusal of the request without retry, touching no spreadsheet', () => {
