@@ -60,6 +60,14 @@ export interface Cell {
   value?: unknown;
 }
 
+function checkRange(row: number, column: number, rows: number, columns: number, maxRows: number, maxColumns: number) {
+  if (rows < 1) throw new Error('The number of rows in the range must be at least 1.');
+  if (columns < 1) throw new Error('The number of columns in the range must be at least 1.');
+  if (row < 1 || column < 1 || row + rows - 1 > maxRows || column + columns - 1 > maxColumns) {
+    throw new Error('The coordinates of the range are outside the dimensions of the sheet.');
+  }
+}
+
 export class SheetStandIn {
   cells: Cell[][] = [];
   formats: Map<string, string> = new Map();
@@ -108,11 +116,11 @@ export class SheetStandIn {
     return Math.max(0, ...this.cells.map((row) => row.findLastIndex((cell) => cell !== undefined && cell.shown !== '') + 1));
   }
   getRange(row: number, column: number, rows: number, columns: number) {
-    if (rows < 1) throw new Error('The number of rows in the range must be at least 1.');
-    if (columns < 1) throw new Error('The number of columns in the range must be at least 1.');
-    if (row < 1 || column < 1 || row + rows - 1 > this.maxRows || column + columns - 1 > this.maxColumns) {
-      throw new Error('The coordinates of the range are outside the dimensions of the sheet.');
-    }
+    checkRange(row, column, rows, columns, this.maxRows, this.maxColumns);
+    return this.rangeAt(row, column, rows, columns);
+  }
+  // A range already checked against the grid.
+  rangeAt(row: number, column: number, rows: number, columns: number) {
     const sheet = this;
     return {
       rows,
@@ -155,7 +163,7 @@ export class SheetStandIn {
               const text = matchCase ? shown : shown.toLowerCase();
               if (entireCell ? text === wanted : wanted !== '' && text.includes(wanted)) {
                 next = i + 1;
-                return sheet.getRange(row + r, column + c, 1, 1);
+                return sheet.rangeAt(row + r, column + c, 1, 1);
               }
             }
             next = rows * columns;
@@ -284,8 +292,8 @@ export class ScriptProjectStandIn {
   // Called when an execution releases the lock, before it goes on.
   onLockRelease?: () => void;
   fetched: FetchRequest[] = [];
-  // What the network answers a fetch, or throws.
-  answer: (request: FetchRequest) => FetchAnswer = () => ({ status: 200, body: '{"name":"projects/p/messages/1"}' });
+  // What the network answers a fetch, or throws; the execution that fetches may die() in it.
+  answer: (request: FetchRequest, execution: ExecutionStandIn) => FetchAnswer = () => ({ status: 200, body: '{"name":"projects/p/messages/1"}' });
   oauthToken = 'ya29.owner-oauth-token';
   menus = new Map<string, { caption: string; functionName: string }[]>();
   dialogs: { title: string; content: string; width?: number; height?: number }[] = [];
@@ -316,6 +324,9 @@ export class ExecutionStandIn {
   readonly project: ScriptProjectStandIn;
   readonly options: ExecutionOptions;
   private pending: PendingWrite[] = [];
+  // How much the pending writes grow each sheet's grid: a range is checked against the grid as
+  // this execution will have made it.
+  private growth = new Map<SheetStandIn, { rows: number; columns: number }>();
   dead = false;
   ended = false;
   constructor(project: ScriptProjectStandIn, options: ExecutionOptions) {
@@ -328,6 +339,7 @@ export class ExecutionStandIn {
     this.alive();
     const pending = this.pending;
     this.pending = [];
+    this.growth.clear();
     for (const write of pending) write();
   }
   private alive() {
@@ -346,6 +358,7 @@ export class ExecutionStandIn {
   die(): never {
     this.dead = true;
     this.pending = [];
+    this.growth.clear();
     if (this.project.lockHolder === this) this.project.lockHolder = null;
     throw new ExecutionDied('Exceeded maximum execution time');
   }
@@ -375,6 +388,11 @@ export class ExecutionStandIn {
     };
   }
 
+  private grow(sheet: SheetStandIn, rows: number, columns: number) {
+    const grown = this.growth.get(sheet) ?? { rows: 0, columns: 0 };
+    this.growth.set(sheet, { rows: grown.rows + rows, columns: grown.columns + columns });
+  }
+
   private sheet(sheet: SheetStandIn) {
     const execution = this;
     const view = {
@@ -383,22 +401,44 @@ export class ExecutionStandIn {
       getLastColumn: () => execution.read(() => sheet.getLastColumn()),
       getMaxRows: () => execution.read(() => sheet.getMaxRows()),
       getMaxColumns: () => execution.read(() => sheet.getMaxColumns()),
-      insertRowsAfter: (after: number, howMany: number) => (execution.write(() => void sheet.insertRowsAfter(after, howMany)), view),
-      insertColumnsAfter: (after: number, howMany: number) => (execution.write(() => void sheet.insertColumnsAfter(after, howMany)), view),
-      insertRowBefore: (row: number) => (execution.write(() => void sheet.insertRowBefore(row)), view),
-      appendRow: (values: unknown[]) => (execution.write(() => void sheet.appendRow(values)), view),
-      getRange: (row: number, column: number, rows = 1, columns = 1) => execution.range(execution.read(() => sheet.getRange(row, column, rows, columns))),
+      insertRowsAfter(after: number, howMany: number) {
+        execution.write(() => void sheet.insertRowsAfter(after, howMany));
+        execution.grow(sheet, howMany, 0);
+        return view;
+      },
+      insertColumnsAfter(after: number, howMany: number) {
+        execution.write(() => void sheet.insertColumnsAfter(after, howMany));
+        execution.grow(sheet, 0, howMany);
+        return view;
+      },
+      insertRowBefore(row: number) {
+        execution.write(() => void sheet.insertRowBefore(row));
+        execution.grow(sheet, 1, 0);
+        return view;
+      },
+      appendRow(values: unknown[]) {
+        execution.write(() => void sheet.appendRow(values));
+        execution.grow(sheet, 1, Math.max(0, values.length - sheet.getMaxColumns()));
+        return view;
+      },
+      // Getting a range reads nothing, and so applies nothing.
+      getRange(row: number, column: number, rows = 1, columns = 1) {
+        execution.alive();
+        const grown = execution.growth.get(sheet) ?? { rows: 0, columns: 0 };
+        checkRange(row, column, rows, columns, sheet.maxRows + grown.rows, sheet.maxColumns + grown.columns);
+        return execution.range(sheet.rangeAt(row, column, rows, columns));
+      },
     };
     return view;
   }
 
-  private range(range: ReturnType<SheetStandIn['getRange']>) {
+  private range(range: ReturnType<SheetStandIn['rangeAt']>) {
     const execution = this;
     const view = {
       getDisplayValues: () => execution.read(() => range.getDisplayValues()),
       getValues: () => execution.read(() => range.getValues()),
       createTextFinder(findText: string) {
-        const finder = execution.read(() => range.createTextFinder(findText));
+        const finder = range.createTextFinder(findText);
         const wrapped = {
           matchCase: (value: boolean) => (finder.matchCase(value), wrapped),
           matchEntireCell: (value: boolean) => (finder.matchEntireCell(value), wrapped),
@@ -525,7 +565,7 @@ export class ExecutionStandIn {
             muteHttpExceptions: params.muteHttpExceptions === true,
           };
           project.fetched.push(request);
-          const { status, body } = project.answer(request);
+          const { status, body } = project.answer(request, execution);
           if (status >= 400 && !request.muteHttpExceptions) {
             throw new Error(`Request failed for ${url.split('/').slice(0, 3).join('/')} returned code ${status}. Truncated server response: ${body.slice(0, 100)} (use muteHttpExceptions option to examine full response)`);
           }

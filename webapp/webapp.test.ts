@@ -1,11 +1,10 @@
 // The sign-up web app: its rules as a table, and the very file that Apps Script runs, loaded in
 // a vm context with stand-ins of the Apps Script services.
 import assert from 'node:assert/strict';
-import { createContext, runInContext } from 'node:vm';
 import { describe, it } from 'node:test';
 
-import { ScriptProjectStandIn, SpreadsheetStandIn, type ExecutionOptions } from './appsScriptStandIns.ts';
-import { buildWebApp } from './build.ts';
+import { ScriptProjectStandIn, SpreadsheetStandIn } from './appsScriptStandIns.ts';
+import { scriptIn } from './scriptRuns.ts';
 import { EMAIL_CASES } from './emailCases.ts';
 import { trimEmail } from '../src/signUp/values.ts';
 import { guardCell, HEADER, recordSignUp, shownText, type RequestParameters } from './src/signups.ts';
@@ -118,32 +117,6 @@ describe('the sign-up rules', () => {
     assert.deepEqual(recordSignUp(twice, memorySheet(), 'a'), { status: 'ERROR', message: 'email is given more than once' });
   });
 });
-
-// The built script, each call of one of its functions an execution of its own (a fresh vm
-// context with that execution's services, which has no URL, TextEncoder or timers, as Apps
-// Script has none), over a project that outlives the executions.
-export const script = buildWebApp();
-
-export function scriptIn(project: ScriptProjectStandIn) {
-  const logs: { level: 'error' | 'warn' | 'log'; args: unknown[] }[] = [];
-  const errors: unknown[][] = [];
-  const console = {
-    error: (...args: unknown[]) => void (logs.push({ level: 'error', args }), errors.push(args)),
-    warn: (...args: unknown[]) => void logs.push({ level: 'warn', args }),
-    log: (...args: unknown[]) => void logs.push({ level: 'log', args }),
-  };
-  function run(name: string, args: unknown[] = [], options: ExecutionOptions = {}) {
-    const execution = project.execution(options);
-    const context = createContext({ ...execution.services, console });
-    runInContext(script, context, { filename: 'Code.js' });
-    try {
-      return context[name](...args);
-    } finally {
-      execution.end();
-    }
-  }
-  return { run, logs, errors };
-}
 
 describe('the built Apps Script file', () => {
   function load(options: ConstructorParameters<typeof ScriptProjectStandIn>[0]) {
@@ -386,6 +359,23 @@ describe('the built Apps Script file', () => {
       sheet.insertRowsAfter(1000, 1).insertColumnsAfter(26, 1);
       assert.doesNotThrow(() => sheet.getRange(1001, 27, 1, 1).setValues([['x']]));
     });
+  });
+
+  it('keeps two sign-ups in two rows when the second takes the lock the moment the first lets it go', () => {
+    const book = new SpreadsheetStandIn();
+    book.insertSheet('Sign-ups').fill([[...HEADER, 'Key']]);
+    const { doGet, project, errors } = load({ bound: book });
+    const bob = { ...good, email: 'bob@mail.com' };
+    let second: unknown;
+    // Apps Script holds the first execution's writes back until it flushes or ends.
+    project.onLockRelease = () => {
+      project.onLockRelease = undefined;
+      second = doGet(bob);
+    };
+    assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+    assert.deepEqual(second, { status: 'SUCCESS' });
+    assert.deepEqual(errors, []);
+    assert.deepEqual(shownRows(book).slice(1).map((row) => row[1]), ['ann@mail.com', 'bob@mail.com']);
   });
 
   it('uses the spreadsheet named by SIGNUPS_SHEET_ID', () => {
