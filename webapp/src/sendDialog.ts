@@ -1,4 +1,6 @@
 // The dialog "Send a notification…" (HtmlService): Title, Text, Link, Audience and "Check only".
+// The fields leave every check to the script (no browser validation of the link or the row),
+// so that a refusal is the script's one sentence naming the field.
 // Its Send button hands { title, text, url, audience, checkOnly } to sendNotification through
 // google.script.run and shows the { status, message } it answers. The audience is written as the
 // log writes it: empty for everyone (the app's topic), a topic's name, or "row 12".
@@ -20,7 +22,7 @@ export function dialogHtml(): string {
 <html><head><base target="_top"><style>
 body { font-family: Arial, sans-serif; font-size: 14px; margin: 0 8px; }
 label { display: block; margin-top: 10px; font-weight: bold; }
-input[type=text], input[type=url], input[type=number], textarea, select { width: 100%; box-sizing: border-box; padding: 4px; }
+input[type=text], textarea, select { width: 100%; box-sizing: border-box; padding: 4px; }
 .check { font-weight: normal; }
 #answer { margin-top: 12px; white-space: pre-wrap; }
 #answer.failed, #answer.refused, #answer.unknown { color: #b00020; }
@@ -28,9 +30,9 @@ input[type=text], input[type=url], input[type=number], textarea, select { width:
 <form id="form">
 <label for="title">Title</label><input type="text" id="title" name="title">
 <label for="text">Text</label><textarea id="text" name="text" rows="3"></textarea>
-<label for="url">Link (a page of the site)</label><input type="url" id="url" name="url" placeholder="https://your.site/p/ux-courses.html">
+<label for="url">Link (a page of the site)</label><input type="text" inputmode="url" id="url" name="url" placeholder="https://your.site/p/ux-courses.html">
 <label for="audience">Audience</label><select id="audience" name="audience">${audienceOptions()}</select>
-<div id="rowField" hidden><label for="row">Row of the sheet "Sign-ups"</label><input type="number" id="row" name="row" min="2" step="1"></div>
+<div id="rowField" hidden><label for="row">Row of the sheet "Sign-ups"</label><input type="text" inputmode="numeric" id="row" name="row" placeholder="12"></div>
 <label class="check"><input type="checkbox" id="checkOnly" name="checkOnly"> Check only (nothing is sent)</label>
 <p><button type="submit" id="send">Send</button></p>
 </form>
