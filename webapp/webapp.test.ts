@@ -351,6 +351,34 @@ describe('the built Apps Script file', () => {
       assert.equal(sheet.getLastRow(), 1004);
     });
 
+    it('has stand-ins that hold an execution\'s writes back until it flushes, reads, or ends, and lose them when it dies', () => {
+      const book = new SpreadsheetStandIn();
+      const sheet = book.insertSheet('Sign-ups');
+      const project = new ScriptProjectStandIn({ bound: book });
+      const [first, second] = [project.execution(), project.execution()];
+      const write = (execution: typeof first, row: number, text: string) =>
+        execution.services.SpreadsheetApp.getActiveSpreadsheet()!.getSheetByName('Sign-ups')!.getRange(row, 1).setValues([[text]]);
+      const seenBy = (execution: typeof first) => execution.services.SpreadsheetApp.getActiveSpreadsheet()!.getSheetByName('Sign-ups')!.getLastRow();
+      write(first, 1, 'a');
+      assert.equal(seenBy(second), 0);
+      assert.equal(sheet.getLastRow(), 0);
+      // Its own read applies its writes first.
+      assert.equal(seenBy(first), 1);
+      assert.equal(seenBy(second), 1);
+      write(first, 2, 'b');
+      first.services.SpreadsheetApp.flush();
+      assert.equal(seenBy(second), 2);
+      write(first, 3, 'c');
+      first.end();
+      assert.equal(sheet.getLastRow(), 3);
+      const dying = project.execution();
+      write(dying, 4, 'd');
+      assert.throws(() => dying.die(), /Exceeded maximum execution time/);
+      dying.end();
+      assert.equal(sheet.getLastRow(), 3);
+      assert.throws(() => seenBy(dying), /Exceeded maximum execution time/);
+    });
+
     it('has stand-ins that refuse a range outside the grid, as Sheets does', () => {
       const sheet = new SpreadsheetStandIn().insertSheet('Sign-ups');
       for (const [row, column, rows, columns] of [[1001, 1, 1, 1], [1, 27, 1, 1], [1000, 1, 2, 1], [0, 1, 1, 1]]) {
