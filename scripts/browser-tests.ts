@@ -7,6 +7,14 @@ import { join } from 'node:path';
 
 import { serveWebBuild } from '../dev/server.ts';
 import { findChromium, freePort } from './chromium.ts';
+import { printHelpWhenAsked } from './help.ts';
+
+printHelpWhenAsked(`Exports the web build against local development services on free ports, serves it, and
+runs the Playwright tests of e2e/ against it in this machine's Chromium.
+
+  npm run test:browser [-- <Playwright's arguments>]   e.g. -- e2e/signUp.spec.ts, -- --grep inbox
+
+Every argument goes to \`playwright test\` (npx playwright test --help lists them).`);
 
 const chromium = findChromium();
 if (!chromium) {

@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import subsetFont from 'subset-font';
 
 import { glyphMap } from '../src/icons/glyphs.ts';
+import { printHelpWhenAsked } from './help.ts';
 
 const require = createRequire(import.meta.url);
 export const SOURCE_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
@@ -25,6 +26,10 @@ export async function makeIconFont(): Promise<Buffer> {
 }
 
 if (import.meta.main) {
+  printHelpWhenAsked(`Makes fonts/brivet-icons.ttf: Material Icons cut down to the glyphs of src/icons/glyphs.ts.
+
+  npm run icon-font              writes the font
+  npm run icon-font -- --check   fails when the committed font is not what the list gives`);
   const font = await makeIconFont();
   if (process.argv.includes('--check')) {
     if (!font.equals(readFileSync(ICON_FONT))) {

@@ -9,10 +9,17 @@ import { rmSync } from 'node:fs';
 
 import { stopWhenParentGoes } from '../dev/followParent.ts';
 import { findChromium } from './chromium.ts';
+import { printHelpWhenAsked } from './help.ts';
 import { countsOf, describeCounts, type Counts } from './testCounts.ts';
 import { startScratch } from './testScratch.ts';
 
 const STEPS = ['typecheck', 'lint', 'test:unit', 'test:native', 'test:browser'] as const;
+printHelpWhenAsked(`Runs ${STEPS.join(', ')} in that order, each whatever the one before gave,
+then prints each step's counts and one line over all steps; exits 1 if any failed.
+
+  npm test
+
+It takes no options: run one step with npm run <step> (see docs/development.md).`);
 // 'interrupted': the step that was running when the run was stopped; 'not run': the steps after it.
 type Outcome = 'passed' | 'failed' | 'skipped' | 'interrupted' | 'not run';
 // How long a step has to end after it was told to, before its processes are killed.
