@@ -231,13 +231,8 @@ describe('local sign-up web app', () => {
     services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
     for (const path of [...SITE_PAGES.map((page) => page.path), '/test/slow.html?ms=0', '/favicon.ico', '/p/nothing.html']) {
       const [head, get] = [await rawRequest('HEAD', services.origin + path), await rawRequest('GET', services.origin + path)];
-      expect([path, head.status, head.headers['content-type'], head.headers['content-length'], head.bodyBytes]).toEqual([
-        path,
-        get.status,
-        get.headers['content-type'],
-        get.headers['content-length'],
-        0,
-      ]);
+      const seen = ({ status, headers }: typeof get) => [status, headers['content-type'], headers['content-length'], headers['cache-control']];
+      expect([path, ...seen(head), head.bodyBytes]).toEqual([path, ...seen(get), 0]);
       expect([path, Number(get.headers['content-length'])]).toEqual([path, get.bodyBytes]);
     }
   });

@@ -9,6 +9,7 @@ import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
+import { SITE_PAGE_CACHE_CONTROL } from '../src/site/caching.ts';
 
 export const HOST = '127.0.0.1';
 // Relative to the project folder, from which the npm scripts run.
@@ -53,8 +54,10 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
 // of a reply to HEAD.
 const readsPage = (method: string | undefined) => method === 'GET' || method === 'HEAD';
 
-function sendPage(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+// cacheControl: the site's own pages may be kept as the owner's guide asks the real site to;
+// the test pages are not kept.
+function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': cacheControl });
   res.end(body);
 }
 
@@ -99,7 +102,7 @@ export async function startDevServices({
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = readsPage(req.method) ? sitePage(url.pathname) : undefined;
-      if (page !== undefined) return sendPage(res, 200, page);
+      if (page !== undefined) return sendPage(res, 200, page, SITE_PAGE_CACHE_CONTROL);
       sendJson(res, 404, { error: `not found: ${url.pathname}` });
     });
   });
