@@ -24,7 +24,12 @@ function running(pid: number): boolean {
 export function startScratch(parent = tmpdir()): string {
   for (const name of readdirSync(parent)) {
     const pid = Number(OWN.exec(name)?.[1]);
-    if (pid && pid !== process.pid && !running(pid)) rmSync(join(parent, name), { recursive: true, force: true });
+    if (!pid || pid === process.pid || running(pid)) continue;
+    try {
+      rmSync(join(parent, name), { recursive: true, force: true });
+    } catch {
+      // Another user's, in a shared temporary folder: theirs to clear.
+    }
   }
   return mkdtempSync(join(parent, `brivet-npm-test-${process.pid}-`));
 }
