@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { serveAppScript } from './appScript.ts';
 import { serveAssociationFile } from './associationFiles.ts';
 import { serveFavicon } from './favicon.ts';
 import { CORS, sendJson } from './http.ts';
@@ -91,6 +92,7 @@ export async function startDevServices({
     if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
     if (serveFavicon(req, res, url)) return;
+    if (serveAppScript(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;

@@ -1,10 +1,12 @@
-// Writes the files the site must serve so that its links open the app:
+// Writes the files the site must serve so that its links open the app, and the script of the
+// bridge between its pages and the app (brivet-app.js):
 //   npm run site-files -- --out <dir>
 // from APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID. See docs/owner-guide.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { writeAppScript } from './appScriptFile.ts';
 import { associationFiles, readAssociationSettings } from './associationFiles.ts';
 
 let out: string | undefined;
@@ -50,3 +52,4 @@ const host = siteHost();
 console.log(
   `Wrote ${written.join(' and ')}: the site serves them at https://${host}/.well-known/ as application/json, without redirects.`,
 );
+writeAppScript(out, host);
