@@ -156,10 +156,18 @@ export function appScript(): string {
 
   window.brivetApp = Object.freeze({
     ready: ready,
-    // The page shown when no address is given: the app cannot read the page's own address.
+    // The page shown when no address is given: the app cannot read the page's own address. An
+    // address of the page's own (relative) stands for the page it names.
     share: function (page) {
       page = page || {};
-      var url = page.url === undefined ? window.location.href : String(page.url);
+      var url = window.location.href;
+      if (page.url !== undefined) {
+        try {
+          url = new URL(String(page.url), window.location.href).href;
+        } catch (error) {
+          url = String(page.url);
+        }
+      }
       var title = page.title !== undefined ? String(page.title) : page.url === undefined ? document.title : undefined;
       return call('share', title === undefined ? { url: url } : { url: url, title: title }, false, isTrue);
     },
