@@ -189,3 +189,67 @@ test.describe('the site outside the app', () => {
     expect(outcome).toEqual({ ready: { inApp: false }, classed: false });
   });
 });
+
+// The site's script as it runs in the phone app's web view: a page at the top with the channel
+// ReactNativeWebView and the app's user agent. The app is stood in by the channel itself, which
+// keeps what the page sent and answers, when the test lets it, as the app's web view does: a
+// message event dispatched on the page's window, without a source.
+test.describe("the site in the phone app's web view", () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 15; wv) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36 BrivetBridge/1 BrivetApp/1.0.0' });
+
+  type Channel = { sent: Record<string, unknown>[]; classAtFirst: boolean | undefined; answer(id: number, result: unknown): void };
+  const channel = (page: Page) => page.evaluate(() => (window as unknown as { __channel: Channel }).__channel);
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const state: Channel = {
+        sent: [],
+        classAtFirst: undefined,
+        answer(id, result) {
+          window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ version: 1, id, type: 'answer', result }) }));
+        },
+      };
+      (window as unknown as { __channel: Channel }).__channel = state;
+      (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+        postMessage(text: string) {
+          state.classAtFirst ??= document.documentElement.classList.contains('in-brivet-app');
+          state.sent.push(JSON.parse(text));
+        },
+      };
+    });
+  });
+
+  test('has the class before its first message, is in the app once answered, and takes no answer that a window posts', async ({ page, dev }) => {
+    await page.goto(`${dev.origin}/p/ux-books.html`);
+    await expect.poll(async () => (await channel(page)).sent).toEqual([{ version: 1, id: 1, type: 'hello' }]);
+    expect((await channel(page)).classAtFirst).toBe(true);
+    await page.evaluate(() => (window as unknown as { __channel: Channel }).__channel.answer(1, { version: 1 }));
+    expect(await page.evaluate(() => (window as unknown as BridgeWindow).brivetApp.ready)).toEqual({ inApp: true, version: 1 });
+
+    // The share goes over the channel with the page's own address and title.
+    await page.evaluate(() => {
+      (window as unknown as { __shared: Promise<boolean> }).__shared = (window as unknown as BridgeWindow).brivetApp.share();
+    });
+    await expect.poll(async () => (await channel(page)).sent.at(-1)).toEqual({ version: 1, id: 2, type: 'share', url: `${dev.origin}/p/ux-books.html`, title: 'UX Books - local site' });
+    // A forged answer that a window posts (the page's own, or a frame's) has a source: not the app's.
+    await page.evaluate(() => {
+      window.addEventListener('message', (event) => {
+        if (event.source === window) (window as unknown as { __forged: boolean }).__forged = true;
+      });
+      window.postMessage(JSON.stringify({ version: 1, id: 2, type: 'answer', result: true }), '*');
+    });
+    // Delivered to the page's listeners, the script's among them, before the app answers.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __forged?: boolean }).__forged)).toBe(true);
+    await page.evaluate(() => (window as unknown as { __channel: Channel }).__channel.answer(2, false));
+    expect(await page.evaluate(() => (window as unknown as { __shared: Promise<boolean> }).__shared)).toBe(false);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('in-brivet-app'))).toBe(true);
+  });
+
+  test('drops the class and is not in the app when the app never answers', async ({ page, dev }) => {
+    await page.goto(`${dev.origin}/`);
+    expect(await page.evaluate(() => (window as unknown as BridgeWindow).brivetApp.ready)).toEqual({ inApp: false });
+    expect((await channel(page)).classAtFirst).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('in-brivet-app'))).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as BridgeWindow).brivetApp.openNotifications())).toBe(false);
+  });
+});
