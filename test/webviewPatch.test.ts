@@ -69,6 +69,8 @@ describe("the web view patch's message listener on Android", () => {
 describe("the web view patch's messages on iOS", () => {
   it("reports the sending frame's address and whether it is the main frame, through the new architecture's event", () => {
     const impl = installed('apple/RNCWebViewImpl.m');
+    // A nil in a dictionary literal throws: neither the body nor the address may be one.
+    expect(impl).toContain('@{@"data": message.body ?: @""}');
     expect(impl).toContain('@{@"url": message.frameInfo.request.URL.absoluteString ?: @""}');
     expect(impl).toContain('@{@"isMainFrame": @(message.frameInfo.isMainFrame)}');
     expect(installed('apple/RNCWebView.mm')).toMatch(/OnMessage data = \{[^}]*\.isMainFrame = static_cast<bool>\(\[\[dictionary valueForKey:@"isMainFrame"\] boolValue\]\)\s*\};/);
