@@ -10,6 +10,7 @@ import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
+import { SITE_PAGE_CACHE_CONTROL } from '../src/site/caching.ts';
 
 export const HOST = '127.0.0.1';
 // Relative to the project folder, from which the npm scripts run.
@@ -49,8 +50,10 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
     });
 }
 
-function sendPage(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+// cacheControl: the site's own pages may be kept as the owner's guide asks the real site to;
+// the test pages are not kept.
+function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': cacheControl });
   res.end(body);
 }
 
@@ -96,7 +99,7 @@ export async function startDevServices({
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;
-      if (page !== undefined) return sendPage(res, 200, page);
+      if (page !== undefined) return sendPage(res, 200, page, SITE_PAGE_CACHE_CONTROL);
       sendJson(res, 404, { error: `not found: ${url.pathname}` });
     });
   });
