@@ -190,34 +190,35 @@ test.describe('the site outside the app', () => {
   });
 });
 
-// The site's script as it runs in the phone app's web view: a page at the top with the channel
-// ReactNativeWebView and the app's user agent. The app is stood in by the channel itself, which
-// keeps what the page sent and answers, when the test lets it, as the app's web view does: a
-// message event dispatched on the page's window, without a source.
+// The site's script as it runs in a phone's web view: a page at the top with the channel
+// ReactNativeWebView (and, in the app's, the app's user agent). The app is stood in by the
+// channel itself, which keeps what the page sent and answers, when the test lets it, as the app's
+// web view does: a message event dispatched on the page's window, without a source.
+type Channel = { sent: Record<string, unknown>[]; classAtFirst: boolean | undefined; answer(id: number, result: unknown): void };
+const channel = (page: Page) => page.evaluate(() => (window as unknown as { __channel: Channel }).__channel);
+
+function standInChannel(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const state: Channel = {
+      sent: [],
+      classAtFirst: undefined,
+      answer(id, result) {
+        window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ version: 1, id, type: 'answer', result }) }));
+      },
+    };
+    (window as unknown as { __channel: Channel }).__channel = state;
+    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+      postMessage(text: string) {
+        state.classAtFirst ??= document.documentElement.classList.contains('in-brivet-app');
+        state.sent.push(JSON.parse(text));
+      },
+    };
+  });
+}
+
 test.describe("the site in the phone app's web view", () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 15; wv) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36 BrivetBridge/1 BrivetApp/1.0.0' });
-
-  type Channel = { sent: Record<string, unknown>[]; classAtFirst: boolean | undefined; answer(id: number, result: unknown): void };
-  const channel = (page: Page) => page.evaluate(() => (window as unknown as { __channel: Channel }).__channel);
-
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const state: Channel = {
-        sent: [],
-        classAtFirst: undefined,
-        answer(id, result) {
-          window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ version: 1, id, type: 'answer', result }) }));
-        },
-      };
-      (window as unknown as { __channel: Channel }).__channel = state;
-      (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
-        postMessage(text: string) {
-          state.classAtFirst ??= document.documentElement.classList.contains('in-brivet-app');
-          state.sent.push(JSON.parse(text));
-        },
-      };
-    });
-  });
+  test.beforeEach(({ page }) => standInChannel(page));
 
   test('has the class before its first message, is in the app once answered, and takes no answer that a window posts', async ({ page, dev }) => {
     await page.goto(`${dev.origin}/p/ux-books.html`);
@@ -252,4 +253,11 @@ test.describe("the site in the phone app's web view", () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('in-brivet-app'))).toBe(false);
     expect(await page.evaluate(() => (window as unknown as BridgeWindow).brivetApp.openNotifications())).toBe(false);
   });
+});
+
+test("another app's web view, with the channel but not the app's user agent, is no app: no class, and not in the app", async ({ page, dev }) => {
+  await standInChannel(page);
+  await page.goto(`${dev.origin}/`);
+  expect(await page.evaluate(() => (window as unknown as BridgeWindow).brivetApp.ready)).toEqual({ inApp: false });
+  expect(await channel(page)).toMatchObject({ sent: [{ version: 1, id: 1, type: 'hello' }], classAtFirst: false });
 });

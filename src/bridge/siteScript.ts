@@ -11,8 +11,9 @@ export const APP_SCRIPT_PATH = '/brivet-app.js';
 // The class the script gives the page's html element inside the app.
 export const IN_APP_CLASS = 'in-brivet-app';
 
-// How long `ready` waits for the app's answer to the first message: in a frame of a page that
-// may be no app at all (a browser), and in a web view that has the app's message channel.
+// How long `ready` waits for the app's answer to the first message: anywhere that may be no app
+// at all (a browser's frame, another app's web view), and in a web view that has the message
+// channel and the app's user agent, where a phone busy starting may answer late.
 export const HELLO_TIMEOUT_MS = 1_000;
 export const NATIVE_HELLO_TIMEOUT_MS = 5_000;
 // A call that the app does not answer (it dropped it) resolves as refused after this long; long
@@ -127,20 +128,20 @@ export function appScript(): string {
 
   var root = document.documentElement;
   var OUTSIDE = { inApp: false };
-  // Inside the app's web view the class is there from the start, so that the site's header never
-  // shows; it goes again if the app does not answer.
-  var early = native !== null && / BrivetApp\\/[^ ]+$/.test(navigator.userAgent);
-  if (early) root.classList.add(C.CLASS_NAME);
+  // Inside the app's web view (its channel and its user agent) the class is there from the start,
+  // so that the site's header never shows; it goes again if the app does not answer.
+  var appWebView = native !== null && / BrivetApp\\/[^ ]+$/.test(navigator.userAgent);
+  if (appWebView) root.classList.add(C.CLASS_NAME);
   var ready = !native && !framed
     ? Promise.resolve(OUTSIDE)
-    : request('hello', {}, OUTSIDE, native ? C.NATIVE_HELLO_MS : C.HELLO_MS, function (result, origin) {
+    : request('hello', {}, OUTSIDE, appWebView ? C.NATIVE_HELLO_MS : C.HELLO_MS, function (result, origin) {
         if (!result || typeof result.version !== 'number') return OUTSIDE;
         if (!native) appOrigin = origin;
         return { inApp: true, version: result.version };
       });
   ready.then(function (state) {
     if (state.inApp) root.classList.add(C.CLASS_NAME);
-    else if (early) root.classList.remove(C.CLASS_NAME);
+    else if (appWebView) root.classList.remove(C.CLASS_NAME);
   });
 
   // A call of the site: sent once the app has answered, resolved as refused outside it.
