@@ -197,8 +197,8 @@ test.describe('the site outside the app', () => {
 type Channel = { sent: Record<string, unknown>[]; classAtFirst: boolean | undefined; answer(id: number, result: unknown): void };
 const channel = (page: Page) => page.evaluate(() => (window as unknown as { __channel: Channel }).__channel);
 
-function standInChannel(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function standInChannel(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const state: Channel = {
       sent: [],
       classAtFirst: undefined,
