@@ -10,7 +10,8 @@ import { writeAppScript } from './appScriptFile.ts';
 import { associationFiles, readAssociationSettings } from './associationFiles.ts';
 
 const USAGE = `Writes the files the site serves so that its links open the app, from APP_ID,
-ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID (see docs/owner-guide.md).
+ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID, and brivet-app.js, the script by which
+its pages speak to the app (see docs/owner-guide.md).
 
   npm run site-files -- --out <dir>
 
