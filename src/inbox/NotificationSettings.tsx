@@ -1,4 +1,4 @@
-import { Component, createRef, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -34,7 +34,11 @@ interface SettingsState {
 // the subscriptions' owner brings the device's subscriptions to them (src/push/topicSubscriptions.ts).
 // When the system refuses the app's notifications it says so, and the switches stay usable: a
 // subscription costs nothing and holds for when the reader allows them.
-export class NotificationSettings extends Component<{ onClose(): void }, SettingsState> {
+export interface NotificationSettingsProps {
+  onClose(): void;
+}
+
+export class NotificationSettings extends Component<NotificationSettingsProps, SettingsState> {
   state: SettingsState = { topics: undefined, waiting: false, permission: undefined };
   private heading = createRef<ViewInstance>();
   private stops: (() => void)[] = [];
@@ -154,23 +158,7 @@ export class NotificationSettings extends Component<{ onClose(): void }, Setting
   }
 }
 
-// What lies under the settings view (the inbox) while it is open: out of the screen readers' reach,
-// and in the browser inert, out of the Tab order too (aria-hidden alone would leave its buttons
-// focusable).
-export function CoveredWhile({ covered, children }: { covered: boolean; children: ReactNode }) {
-  const area = useRef<ViewInstance>(null);
-  useLayoutEffect(() => {
-    if (isWeb() && area.current) (area.current as unknown as HTMLElement).inert = covered;
-  }, [covered]);
-  return (
-    <View ref={area} style={styles.covered} aria-hidden={covered}>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  covered: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 3 },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.topBar, minHeight: 56, paddingHorizontal: 4 },
   headingBox: { flex: 1, minWidth: 0, marginLeft: 8 },
