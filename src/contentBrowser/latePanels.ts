@@ -10,6 +10,6 @@ export const latePanels: LatePanels = {
   NotificationSettings: latePanel(
     'notification settings',
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at this moment, not with the start
-    async () => (require('../inbox/NotificationSettings') as typeof import('../inbox/NotificationSettings')).NotificationSettings,
+    async () => (require('../inbox/InboxPanel') as typeof import('../inbox/InboxPanel')).NotificationSettings,
   ),
 };

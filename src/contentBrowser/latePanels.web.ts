@@ -5,7 +5,6 @@ import type { LatePanels } from './latePanelTypes';
 // fetched when the site's first page has loaded rather than with the app's first script.
 export const latePanels: LatePanels = {
   InboxPanel: latePanel('inbox', () => import('../inbox/InboxPanel').then((module) => module.InboxPanel)),
-  NotificationSettings: latePanel('notification settings', () =>
-    import('../inbox/NotificationSettings').then((module) => module.NotificationSettings),
-  ),
+  // In the inbox's own file: a second file of code would split the start's script in two.
+  NotificationSettings: latePanel('notification settings', () => import('../inbox/InboxPanel').then((module) => module.NotificationSettings)),
 };

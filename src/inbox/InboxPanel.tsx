@@ -13,6 +13,9 @@ import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { isWeb } from '../platform/detection';
 
+// The inbox's settings come with the inbox's code (src/contentBrowser/latePanels.ts).
+export { NotificationSettings } from './NotificationSettings';
+
 const EMPTY_INBOX = 'No notifications yet';
 
 export interface InboxPanelProps {
