@@ -19,6 +19,8 @@ export const testIds = {
   siteErrorPage: 'site-error-page',
   siteErrorAlert: 'site-error-alert',
   siteTryAgain: 'site-try-again',
+  offlineLine: 'offline-line',
+  offlinePage: 'offline-page',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
   selectedTabMarker: 'selected-tab-marker',
   sharePage: 'share-page',

@@ -11,11 +11,13 @@ import { InboxPanel } from '../inbox/InboxPanel';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
 import { openablePushedLink } from '../links/pushedLinkGate';
+import { OfflineLine } from '../offline/OfflineLine';
 import { now } from '../platform/clock';
 import { unawaited } from '../platform/log';
 import { buildSettings } from '../platform/settings';
 import type { NavigationState } from '../platform/webview';
 import { isWeb } from '../platform/detection';
+import { appSession } from '../session/current';
 
 interface ChromeProps {
   // The web view's first page, what the bar speaks of before the first report.
@@ -35,25 +37,29 @@ interface ChromeState {
   appTitle: string;
   entries: InboxEntry[];
   inboxOpen: boolean;
+  offline: boolean;
 }
 
 // What the content browser shows around the page: the top bar's title, Back, Reload and the
 // inbox's button, and the inbox itself. Its own state object, so that a report of the web view
 // or a new inbox entry redraws these and not the screen, whose rebuilds consume the pending link.
 export class BrowserChrome extends Component<ChromeProps, ChromeState> {
-  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false };
+  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false, offline: false };
   private readonly back = new BackCloses();
   private stopListening: (() => void) | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
   private notificationsButton = createRef<ViewInstance>();
 
   componentDidMount(): void {
     this.stopListening = onInboxChanged((entries) => this.setState({ entries }));
     unawaited(inboxEntries().then((entries) => this.setState({ entries })));
     unawaited(readAppTitle().then((appTitle) => this.setState({ appTitle })));
+    this.stopWatchingConnection = appSession().connection.listen((online) => this.setState({ offline: !online }));
   }
 
   componentWillUnmount(): void {
     this.stopListening?.();
+    this.stopWatchingConnection?.();
     unawaited(this.back.close());
   }
 
@@ -90,18 +96,21 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   };
 
   render(): ReactNode {
-    const { page, canGoBack, appTitle, entries, inboxOpen } = this.state;
+    const { page, canGoBack, appTitle, entries, inboxOpen, offline } = this.state;
     const shown = page ?? { url: this.props.firstPage };
     const topBar = (
-      <TopBarRow
-        title={topBarTitle(shown, buildSettings.siteBaseUrl, appTitle)}
-        canGoBack={canGoBack}
-        onBack={this.props.onBack}
-        onReload={this.props.onReload}
-      >
-        <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
-        {this.props.actions}
-      </TopBarRow>
+      <>
+        <TopBarRow
+          title={topBarTitle(shown, buildSettings.siteBaseUrl, appTitle)}
+          canGoBack={canGoBack}
+          onBack={this.props.onBack}
+          onReload={this.props.onReload}
+        >
+          <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
+          {this.props.actions}
+        </TopBarRow>
+        <OfflineLine offline={offline} />
+      </>
     );
     const inbox = inboxOpen ? (
       <InboxPanel

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../accessibility/announce';
 import { Logo } from '../accessibility/Logo';
+import { OFFLINE_MESSAGE, OfflinePages } from '../offline/OfflinePages';
+import type { RecentPage } from '../offline/recentPagesRules';
 import { testIds } from '../testIds';
 import { column } from '../theme/column';
 import { palette } from '../theme/palette';
@@ -15,10 +17,22 @@ const MESSAGE = 'The site could not be reached. Check your connection and try ag
 // button: VoiceOver is told it, and TalkBack and the browser read the alert, a live region that
 // stays in place, empty, while the page shows, since they announce a change inside a live region,
 // not a region that arrives with its text.
-export function ErrorPage({ shown, onTryAgain }: { shown: boolean; onTryAgain(): void }) {
+// While the device is offline (offlinePages given) it says so and offers the pages read lately.
+export function ErrorPage({
+  shown,
+  onTryAgain,
+  offlinePages,
+  onOpenPage,
+}: {
+  shown: boolean;
+  onTryAgain(): void;
+  offlinePages?: readonly RecentPage[];
+  onOpenPage?(url: string): void;
+}) {
+  const message = offlinePages ? OFFLINE_MESSAGE : MESSAGE;
   useEffect(() => {
-    if (shown) announce(MESSAGE);
-  }, [shown]);
+    if (shown) announce(message);
+  }, [shown, message]);
   return (
     <View style={shown ? styles.page : styles.waiting} testID={shown ? testIds.siteErrorPage : undefined}>
       {/* Where the space between the bars is short (a small window, the largest text, a zoomed
@@ -28,13 +42,14 @@ export function ErrorPage({ shown, onTryAgain }: { shown: boolean; onTryAgain():
       <ScrollView style={styles.scroller} contentContainerStyle={styles.content} scrollEnabled={shown}>
         {shown ? <Logo style={styles.logo} /> : null}
         <View role="alert" aria-live="assertive" testID={testIds.siteErrorAlert}>
-          {shown ? <Text style={styles.text}>{MESSAGE}</Text> : null}
+          {shown ? <Text style={styles.text}>{message}</Text> : null}
         </View>
         {shown ? (
           <Pressable role="button" testID={testIds.siteTryAgain} onPress={onTryAgain} style={styles.button}>
             <Text style={styles.buttonText}>Try again</Text>
           </Pressable>
         ) : null}
+        {shown && offlinePages ? <OfflinePages pages={offlinePages} onOpen={(url) => onOpenPage?.(url)} /> : null}
       </ScrollView>
     </View>
   );

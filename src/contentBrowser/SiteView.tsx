@@ -6,7 +6,7 @@ import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
-import { currentPlatform, isIOS } from '../platform/detection';
+import { currentPlatform, isIOS, isWeb } from '../platform/detection';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
@@ -20,6 +20,9 @@ import {
   type WebViewProps,
 } from '../platform/webview';
 import { PageArea, type PageAreaHandle } from './PageArea';
+import { isSitePage, recentPageTitle, RecentPages } from '../offline/recentPages';
+import { isRecentPage, type RecentPage } from '../offline/recentPagesRules';
+import { appSession } from '../session/current';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
 import { palette } from '../theme/palette';
@@ -60,15 +63,27 @@ interface SiteViewState {
   generation: number;
   // The page a new web view opens: the one the dead one showed.
   restoreUrl: string | undefined;
+  // The device is offline, and the pages read most recently (src/offline/).
+  offline: boolean;
+  recentPages: readonly RecentPage[];
 }
 
 // The site's pages as a user expects them in a phone app: the back key goes back through them,
 // a load shows its progress, a site that cannot be reached shows a page of the app's own with
 // "Try again" (and loads again by itself once the connection is back), links to other hosts and
-// apps leave the app for the in-app browser tab or the phone's own apps, and a web view whose
-// engine was killed comes back.
+// apps leave the app for the in-app browser tab or the phone's own apps, a web view whose
+// engine was killed comes back, and offline the pages read before open from the device.
 export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
-  state: SiteViewState = { progress: undefined, failure: undefined, generation: 0, restoreUrl: undefined };
+  state: SiteViewState = {
+    progress: undefined,
+    failure: undefined,
+    generation: 0,
+    restoreUrl: undefined,
+    offline: false,
+    recentPages: [],
+  };
+  private readonly recentPages = new RecentPages();
+  private stopWatchingConnection: (() => void) | undefined;
   private controller: WebViewController | undefined;
   private navigation: NavigationState | undefined;
   private lastRestart = -Infinity;
@@ -95,11 +110,16 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
     this.stopListening = onConnectionRegained(this.onConnectionRegained);
     this.healing.start();
+    // Both after the first page has started: neither holds it up.
+    this.stopWatchingConnection = appSession().connection.listen((online) => this.setState({ offline: !online }));
+    unawaited(this.recentPages.load((recentPages) => this.setState({ recentPages })));
   }
 
   componentWillUnmount(): void {
     this.backSubscription?.remove();
     this.stopListening?.();
+    this.stopWatchingConnection?.();
+    this.recentPages.stop();
     this.healing.stop();
   }
 
@@ -174,6 +194,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   }
 
   private onNavigationStateChange = (state: NavigationState): void => {
+    // A title that arrives after the page finished (iOS reports it with the state that follows).
+    const { lastRead } = this;
+    if (!state.loading && lastRead && state.url === lastRead.url && state.title && state.title !== lastRead.title) {
+      this.rememberPage(state.url, state.title);
+    }
     this.navigation = state;
     this.props.onPageShown?.(state.url, state.title);
     this.props.onNavigationShown?.(state);
@@ -190,10 +215,42 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private onPageFinished = (url: string): void => {
     this.setState({ progress: undefined, failure: undefined });
     this.healing.recovered();
+    this.rememberPage(url, this.navigation?.url === url ? this.navigation.title : undefined);
     this.props.onPageFinished(url);
   };
 
+  // The last page kept in the list of pages read, with the title it was kept under.
+  private lastRead: RecentPage | undefined;
+
+  private rememberPage(url: string, title: string | undefined): void {
+    const { siteBaseUrl } = buildSettings;
+    if (!isSitePage(url, siteBaseUrl)) return;
+    this.lastRead = { url, title: recentPageTitle(url, title, siteBaseUrl) };
+    unawaited(this.recentPages.remember(this.lastRead));
+  }
+
+  // A page of the error page's offline list.
+  private openRecentPage = (url: string): void => {
+    this.focusWhenShown = true;
+    this.healing.retriedNow();
+    unawaited(this.controller?.loadUrl(url) ?? Promise.resolve());
+  };
+
+  // In a browser the app cannot see into the site's frame, and its own probe of the address is
+  // not answered by the site's service worker: offline, a page read before is left to the frame,
+  // where the worker serves its kept copy (or, for one it did not keep, the browser shows its
+  // own error). The phones' web views say themselves whether they had a copy.
+  private frameShowsKeptCopy(failure: LoadFailure): boolean {
+    return isWeb() && this.state.offline && isRecentPage(this.state.recentPages, failure.url);
+  }
+
   private onLoadFailed = (failure: LoadFailure): void => {
+    if (this.frameShowsKeptCopy(failure)) {
+      debugPrint(`Offline: ${failure.url} is left to the site's kept copy (${failure.description})`);
+      this.setState({ progress: undefined, failure: undefined });
+      this.healing.recovered();
+      return;
+    }
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
     this.focusWhenShown = false;
     this.setState({ progress: undefined, failure });
@@ -215,7 +272,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   render(): ReactNode {
-    const { progress, failure, generation, restoreUrl } = this.state;
+    const { progress, failure, generation, restoreUrl, offline, recentPages } = this.state;
     const { style, testID, initialUrl, javaScriptEnabled, debuggingEnabled, gestureNavigationEnabled, mediaPlaybackRequiresUserAction } =
       this.props;
     return (
@@ -231,6 +288,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
             gestureNavigationEnabled={gestureNavigationEnabled}
             mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
             pullToRefreshEnabled={isIOS()}
+            offline={offline}
             applicationNameForUserAgent={APP_USER_AGENT_NAME}
             onWebViewCreated={this.onWebViewCreated}
             onPageFinished={this.onPageFinished}
@@ -245,7 +303,12 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           />
         </PageArea>
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
-        <ErrorPage shown={failure !== undefined} onTryAgain={this.onTryAgain} />
+        <ErrorPage
+          shown={failure !== undefined}
+          onTryAgain={this.onTryAgain}
+          offlinePages={offline ? recentPages : undefined}
+          onOpenPage={this.openRecentPage}
+        />
       </View>
     );
   }
