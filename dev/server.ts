@@ -7,6 +7,7 @@ import { serveFavicon } from './favicon.ts';
 import { CORS, sendJson } from './http.ts';
 import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
+import { serveOfflineSite, type TestPages } from './offlineSite.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
 
@@ -26,6 +27,8 @@ export interface DevServicesOptions {
   port?: number;
   // The local sheet of sign-ups (CSV with the sheet's header).
   signupsFile?: string;
+  // Pages that the browser tests put on the site (dev/offlineSite.ts).
+  testPages?: TestPages;
 }
 
 function listen(server: Server, port: number): Promise<string> {
@@ -48,8 +51,9 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
     });
 }
 
-function sendPage(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+// The site's pages may be kept (by its service worker) but are checked with the server at each visit.
+function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': cacheControl });
   res.end(body);
 }
 
@@ -70,6 +74,7 @@ function sendSlowPage(res: ServerResponse, url: URL): void {
 export async function startDevServices({
   port = DEFAULT_DEV_SERVICES_PORT,
   signupsFile = DEFAULT_SIGNUPS_FILE,
+  testPages,
 }: DevServicesOptions = {}): Promise<DevServices> {
   const relay = createRelay();
   const handleSignUp = createSignUpWebApp(signupsFile);
@@ -91,10 +96,11 @@ export async function startDevServices({
     if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
     if (serveFavicon(req, res, url)) return;
+    if (serveOfflineSite(req, res, url, testPages)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;
-      if (page !== undefined) return sendPage(res, 200, page);
+      if (page !== undefined) return sendPage(res, 200, page, 'no-cache');
       sendJson(res, 404, { error: `not found: ${url.pathname}` });
     });
   });
