@@ -26,12 +26,13 @@ async function controlledBy(frame: Frame | Page): Promise<void> {
   await expect.poll(() => frame.evaluate(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined)).toBe(true);
 }
 
-// The addresses in the worker's caches, by cache: "pages" and "assets".
+// The addresses in the worker's caches, by cache: "pages" and "assets"; those of the site's own
+// origin by their path.
 function kept(frame: Frame | Page): Promise<{ pages: string[]; assets: string[] }> {
   return frame.evaluate(async () => {
     const found = { pages: [] as string[], assets: [] as string[] };
     for (const name of await caches.keys()) {
-      const urls = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
+      const urls = (await (await caches.open(name)).keys()).map((request) => request.url.replace(location.origin, ''));
       if (name.startsWith('brivet-pages-')) found.pages.push(...urls);
       if (name.startsWith('brivet-assets-')) found.assets.push(...urls);
     }
@@ -39,7 +40,11 @@ function kept(frame: Frame | Page): Promise<{ pages: string[]; assets: string[] 
   });
 }
 
-const recentPages = async (page: Page) => JSON.parse((await readEntry(page, 'recentPages')) ?? '[]') as { url: string; title: string }[];
+// The list of pages read, as the preference store keeps it (a JSON text, JSON-encoded).
+const recentPages = async (page: Page) => {
+  const raw = await readEntry(page, 'recentPages');
+  return (raw === null ? [] : JSON.parse(JSON.parse(raw) as string)) as { url: string; title: string }[];
+};
 
 test('pages read open offline from the kept copies, a page not read shows the error page that lists them, and the offline line comes and goes', async ({ page, context, dev }) => {
   await startSignedUp(page);
@@ -133,10 +138,11 @@ test("keeps neither a no-store page nor what comes from another origin, and keep
   await page.goto(`${dev.origin}/test/mixed.html`);
   await expect(page.locator('h1')).toHaveText('Mixed');
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('UX Books');
-  await expect.poll(async () => (await kept(page)).assets).toEqual(['/test/asset/own.svg']);
+  await expect.poll(async () => (await kept(page)).assets).toContain('/test/asset/own.svg');
   const { pages, assets } = await kept(page);
   expect(pages.sort()).toEqual(['/', '/test/mixed.html']);
-  expect(assets).toEqual(['/test/asset/own.svg']);
+  // The page's own assets only (the site's icon is one too), none of the other origin.
+  expect(assets.filter((url) => url !== '/favicon.ico')).toEqual(['/test/asset/own.svg']);
   // Nor anything under /.well-known/, where the site vouches for the app, whatever it answers.
   dev.testPages.set('/.well-known/brivet-test.html', { body: sitePage('Well known') });
   await page.goto(`${dev.origin}/.well-known/brivet-test.html`);

@@ -29,14 +29,11 @@ export const onConnectionRegained: OnConnectionRegained = (callback) => {
   return () => fakeNetwork.listeners.delete(callback);
 };
 
-// As the adapters do: the state comes after the call, in a later task.
+// As the adapters do: the state comes after the call, not during it.
 export const watchConnection: WatchConnection = (callback) => {
   fakeNetwork.watchers.add(callback);
-  const first = setTimeout(() => {
+  void Promise.resolve().then(() => {
     if (fakeNetwork.watchers.has(callback)) callback(fakeNetwork.online);
   });
-  return () => {
-    clearTimeout(first);
-    fakeNetwork.watchers.delete(callback);
-  };
+  return () => fakeNetwork.watchers.delete(callback);
 };
