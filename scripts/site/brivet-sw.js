@@ -1,4 +1,3 @@
-/* global self, caches, fetch, URL */
 // The site's service worker (brivet-sw.js at the site's root, scope /), which `npm run
 // site-files` writes and the local site stand-in serves: pages read once stay readable without a
 // connection, in the app's web views and in any browser.

@@ -32,7 +32,7 @@ export const onConnectionRegained: OnConnectionRegained = (callback) => {
 // As the adapters do: the state comes after the call, not during it.
 export const watchConnection: WatchConnection = (callback) => {
   fakeNetwork.watchers.add(callback);
-  void Promise.resolve().then(() => {
+  queueMicrotask(() => {
     if (fakeNetwork.watchers.has(callback)) callback(fakeNetwork.online);
   });
   return () => fakeNetwork.watchers.delete(callback);
