@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { httpGet } from '../src/platform/http/fake';
+import { SERVICE_WORKER_REGISTRATION, serviceWorkerScript } from '../scripts/serviceWorker.ts';
 import { startDevServices, type DevServices } from './server.ts';
 import { readSheetFile, readSignUps } from './signup.ts';
 import { HEADER } from '../webapp/src/signups.ts';
@@ -223,6 +224,30 @@ describe('local sign-up web app', () => {
       expect(page.body).toContain(`<h1 data-page="${path}">${title}</h1>`);
     }
     expect((await get(`${services.origin}/p/nothing.html`)).status).toBe(404);
+  });
+
+  it("serves the site's service worker as npm run site-files writes it, and each page registers it and may be kept", async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
+    const worker = await rawGet(`${services.origin}/brivet-sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect((await get(`${services.origin}/brivet-sw.js`)).body).toBe(serviceWorkerScript());
+    for (const { path } of SITE_PAGES) {
+      expect((await get(services.origin + path)).body).toContain(SERVICE_WORKER_REGISTRATION);
+      // Kept by the worker (no no-store), asked of the server at each visit.
+      expect((await rawGet(services.origin + path)).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('serves the pages a test puts on the site, as they are at each request', async () => {
+    const testPages = new Map([['/test/changing.html', { body: '<h1>First</h1>' }]]);
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv'), testPages });
+    expect((await get(`${services.origin}/test/changing.html`)).body).toBe('<h1>First</h1>');
+    testPages.set('/test/changing.html', { body: '<h1>Second</h1>', headers: { 'Cache-Control': 'no-store' } });
+    const changed = await get(`${services.origin}/test/changing.html`);
+    expect(changed.body).toBe('<h1>Second</h1>');
+    expect((await rawGet(`${services.origin}/test/changing.html`)).headers['cache-control']).toBe('no-store');
+    expect((await get(`${services.origin}/test/other.html`)).status).toBe(404);
   });
 
   it('serves the app\'s logo as the site\'s icon', async () => {
