@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { httpGet } from '../src/platform/http/fake';
 import { SERVICE_WORKER_REGISTRATION, serviceWorkerScript } from '../scripts/serviceWorker.ts';
+import type { TestPages } from './offlineSite.ts';
 import { startDevServices, type DevServices } from './server.ts';
 import { readSheetFile, readSignUps } from './signup.ts';
 import { HEADER } from '../webapp/src/signups.ts';
@@ -240,7 +241,7 @@ describe('local sign-up web app', () => {
   });
 
   it('serves the pages a test puts on the site, as they are at each request', async () => {
-    const testPages = new Map([['/test/changing.html', { body: '<h1>First</h1>' }]]);
+    const testPages: TestPages = new Map([['/test/changing.html', { body: '<h1>First</h1>' }]]);
     services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv'), testPages });
     expect((await get(`${services.origin}/test/changing.html`)).body).toBe('<h1>First</h1>');
     testPages.set('/test/changing.html', { body: '<h1>Second</h1>', headers: { 'Cache-Control': 'no-store' } });

@@ -6,7 +6,7 @@ import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
-import { currentPlatform, isIOS, isWeb } from '../platform/detection';
+import { currentPlatform, isIOS } from '../platform/detection';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
@@ -20,9 +20,7 @@ import {
   type WebViewProps,
 } from '../platform/webview';
 import { PageArea, type PageAreaHandle } from './PageArea';
-import { isSitePage, recentPageTitle, RecentPages } from '../offline/recentPages';
-import { isRecentPage, type RecentPage } from '../offline/recentPagesRules';
-import { appSession } from '../session/current';
+import { OfflineReading, type OfflineView } from '../offline/offlineReading';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
 import { palette } from '../theme/palette';
@@ -63,9 +61,8 @@ interface SiteViewState {
   generation: number;
   // The page a new web view opens: the one the dead one showed.
   restoreUrl: string | undefined;
-  // The device is offline, and the pages read most recently (src/offline/).
-  offline: boolean;
-  recentPages: readonly RecentPage[];
+  // Whether the device is offline, and the pages read most recently (src/offline/).
+  offlineView: OfflineView;
 }
 
 // The site's pages as a user expects them in a phone app: the back key goes back through them,
@@ -79,11 +76,9 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     failure: undefined,
     generation: 0,
     restoreUrl: undefined,
-    offline: false,
-    recentPages: [],
+    offlineView: { offline: false, recentPages: [] },
   };
-  private readonly recentPages = new RecentPages();
-  private stopWatchingConnection: (() => void) | undefined;
+  private readonly offlineReading = new OfflineReading((offlineView) => this.setState({ offlineView }));
   private controller: WebViewController | undefined;
   private navigation: NavigationState | undefined;
   private lastRestart = -Infinity;
@@ -110,16 +105,13 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
     this.stopListening = onConnectionRegained(this.onConnectionRegained);
     this.healing.start();
-    // Both after the first page has started: neither holds it up.
-    this.stopWatchingConnection = appSession().connection.listen((online) => this.setState({ offline: !online }));
-    unawaited(this.recentPages.load((recentPages) => this.setState({ recentPages })));
+    unawaited(this.offlineReading.start());
   }
 
   componentWillUnmount(): void {
     this.backSubscription?.remove();
     this.stopListening?.();
-    this.stopWatchingConnection?.();
-    this.recentPages.stop();
+    this.offlineReading.stop();
     this.healing.stop();
   }
 
@@ -194,11 +186,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   }
 
   private onNavigationStateChange = (state: NavigationState): void => {
-    // A title that arrives after the page finished (iOS reports it with the state that follows).
-    const { lastRead } = this;
-    if (!state.loading && lastRead && state.url === lastRead.url && state.title && state.title !== lastRead.title) {
-      this.rememberPage(state.url, state.title);
-    }
+    this.offlineReading.navigationShown(state);
     this.navigation = state;
     this.props.onPageShown?.(state.url, state.title);
     this.props.onNavigationShown?.(state);
@@ -215,19 +203,9 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   private onPageFinished = (url: string): void => {
     this.setState({ progress: undefined, failure: undefined });
     this.healing.recovered();
-    this.rememberPage(url, this.navigation?.url === url ? this.navigation.title : undefined);
+    this.offlineReading.pageFinished(url, this.navigation?.url === url ? this.navigation.title : undefined);
     this.props.onPageFinished(url);
   };
-
-  // The last page kept in the list of pages read, with the title it was kept under.
-  private lastRead: RecentPage | undefined;
-
-  private rememberPage(url: string, title: string | undefined): void {
-    const { siteBaseUrl } = buildSettings;
-    if (!isSitePage(url, siteBaseUrl)) return;
-    this.lastRead = { url, title: recentPageTitle(url, title, siteBaseUrl) };
-    unawaited(this.recentPages.remember(this.lastRead));
-  }
 
   // A page of the error page's offline list.
   private openRecentPage = (url: string): void => {
@@ -236,16 +214,8 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     unawaited(this.controller?.loadUrl(url) ?? Promise.resolve());
   };
 
-  // In a browser the app cannot see into the site's frame, and its own probe of the address is
-  // not answered by the site's service worker: offline, a page read before is left to the frame,
-  // where the worker serves its kept copy (or, for one it did not keep, the browser shows its
-  // own error). The phones' web views say themselves whether they had a copy.
-  private frameShowsKeptCopy(failure: LoadFailure): boolean {
-    return isWeb() && this.state.offline && isRecentPage(this.state.recentPages, failure.url);
-  }
-
   private onLoadFailed = (failure: LoadFailure): void => {
-    if (this.frameShowsKeptCopy(failure)) {
+    if (this.offlineReading.leftToFrame(failure.url)) {
       debugPrint(`Offline: ${failure.url} is left to the site's kept copy (${failure.description})`);
       this.setState({ progress: undefined, failure: undefined });
       this.healing.recovered();
@@ -272,7 +242,8 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   render(): ReactNode {
-    const { progress, failure, generation, restoreUrl, offline, recentPages } = this.state;
+    const { progress, failure, generation, restoreUrl, offlineView } = this.state;
+    const { offline, recentPages } = offlineView;
     const { style, testID, initialUrl, javaScriptEnabled, debuggingEnabled, gestureNavigationEnabled, mediaPlaybackRequiresUserAction } =
       this.props;
     return (

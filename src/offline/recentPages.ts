@@ -20,7 +20,6 @@ export const isSitePage = (url: string, siteBaseUrl: string): boolean => url ===
 // read in quick succession are both kept. A list that cannot be read starts empty, and one that
 // cannot be written stays as it was: the reader loses only the offline list, never a page.
 export class RecentPages {
-  private pages: RecentPage[] = [];
   private last: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<(pages: RecentPage[]) => void>();
 
@@ -50,13 +49,13 @@ export class RecentPages {
 
   private turn(change: () => Promise<RecentPage[]>): Promise<void> {
     const next = this.last.then(async () => {
+      let pages: RecentPage[];
       try {
-        this.pages = await change();
+        pages = await change();
       } catch (error) {
         debugPrint('The list of pages read could not be kept: ' + describe(error));
         return;
       }
-      const pages = this.pages;
       this.listeners.forEach((listener) => listener(pages));
     });
     this.last = next;
