@@ -51,7 +51,8 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
     });
 }
 
-// The site's pages may be kept (by its service worker) but are checked with the server at each visit.
+// A page of the stand-in. The site's own pages answer no-cache: its service worker may keep them,
+// and each visit asks the server. The slow test page answers no-store: never kept.
 function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': cacheControl });
   res.end(body);
