@@ -213,12 +213,28 @@ test.describe('messages arrive in live regions that were on the page before them
     });
     await startSignedUp(page);
     await expect(siteFrame(page).locator('h1')).toHaveText('Home');
-    await expect(page.getByRole('status')).toHaveText('');
-    await mark(page, '[role="status"]');
+    // The share button's, beside the offline line's.
+    const share = '[role="status"]:not([data-testid="offline-line"])';
+    await expect(page.locator(share)).toHaveText('');
+    await mark(page, share);
     await page.getByRole('button', { name: 'Share this page' }).click();
-    const status = page.locator('[role="status"][data-was-there]');
+    const status = page.locator(`${share}[data-was-there]`);
     await expect(status).toHaveText('Link copied');
     await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toHaveText('');
+  });
+
+  test('the offline line in its status region', async ({ page, context, dev: _dev }) => {
+    await startSignedUp(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    const line = '[data-testid="offline-line"]';
+    await expect(page.locator(line)).toHaveText('');
+    await mark(page, line);
+    await context.setOffline(true);
+    const status = page.locator(`[role="status"]${line}[data-was-there]`);
+    await expect(status).toHaveText("You're offline. Pages you have read open from this device.");
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await context.setOffline(false);
     await expect(status).toHaveText('');
   });
 });
