@@ -19,6 +19,13 @@ const ASSET = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rec
 
 export function serveOfflineSite(req: IncomingMessage, res: ServerResponse, url: URL, testPages: TestPages | undefined): boolean {
   if (req.method !== 'GET') return false;
+  // A test's own page comes first: a test may serve a worker of another version.
+  const page = testPages?.get(url.pathname);
+  if (page !== undefined) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...page.headers });
+    res.end(page.body);
+    return true;
+  }
   if (url.pathname === SERVICE_WORKER_PATH) {
     // Checked with the server at each visit, so that a new version is found at once.
     res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
@@ -30,9 +37,5 @@ export function serveOfflineSite(req: IncomingMessage, res: ServerResponse, url:
     res.end(ASSET);
     return true;
   }
-  const page = testPages?.get(url.pathname);
-  if (page === undefined) return false;
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...page.headers });
-  res.end(page.body);
-  return true;
+  return false;
 }

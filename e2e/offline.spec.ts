@@ -4,7 +4,9 @@
 // Chromium, which partitions the storage of frames of other sites, gives the frame its worker.
 import type { Frame, Page } from '@playwright/test';
 
-import { SERVICE_WORKER_REGISTRATION } from '../scripts/serviceWorker.ts';
+import { readFileSync } from 'node:fs';
+
+import { SERVICE_WORKER_PATH, SERVICE_WORKER_REGISTRATION, serviceWorkerScript } from '../scripts/serviceWorker.ts';
 import { testIds } from '../src/testIds.ts';
 import { byId, expect, readEntry, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
@@ -173,4 +175,21 @@ test('keeps the newest 100 pages and the newest 300 assets', async ({ page, dev 
   await expect.poll(async () => (await kept(page)).assets.length, { timeout: 30_000 }).toBe(300);
   // The images page itself is now the newest page, and the oldest remaining one gave way.
   expect((await kept(page)).pages).toEqual([...expected.slice(1), '/test/images.html']);
+});
+
+test("a new version of the worker drops the old one's caches and keeps the home page anew", async ({ page, dev }) => {
+  await page.goto(`${dev.origin}/`);
+  await controlledBy(page);
+  await page.goto(`${dev.origin}/p/ux-books.html`);
+  await expect.poll(async () => (await kept(page)).pages.sort()).toEqual(['/', '/p/ux-books.html']);
+  const names = () => page.evaluate(() => caches.keys());
+  const before = await names();
+
+  const source = readFileSync(new URL('../scripts/site/brivet-sw.js', import.meta.url), 'utf8');
+  dev.testPages.set(SERVICE_WORKER_PATH, { body: serviceWorkerScript(`${source}\n// the next version\n`), headers: { 'Content-Type': 'text/javascript' } });
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(async () => (await names()).some((name) => before.includes(name))).toBe(false);
+  // The new version's caches hold only what it kept itself: the home page, at its install.
+  await expect.poll(async () => (await kept(page)).pages).toEqual(['/']);
+  for (const name of await names()) expect(name).toMatch(/^brivet-(pages|assets)-[0-9a-f]{12}$/);
 });
