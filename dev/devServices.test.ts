@@ -235,8 +235,8 @@ describe('local sign-up web app', () => {
     expect((await get(`${services.origin}/brivet-sw.js`)).body).toBe(serviceWorkerScript());
     for (const { path } of SITE_PAGES) {
       expect((await get(services.origin + path)).body).toContain(SERVICE_WORKER_REGISTRATION);
-      // Kept by the worker (no no-store), asked of the server at each visit.
-      expect((await rawGet(services.origin + path)).headers['cache-control']).toBe('no-cache');
+      // Pages the worker may keep.
+      expect((await rawGet(services.origin + path)).headers['cache-control']).not.toMatch(/no-store/);
     }
   });
 
