@@ -10,6 +10,7 @@ import { createRelay } from './relay.ts';
 import { serveOfflineSite, type TestPages } from './offlineSite.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
+import { SITE_PAGE_CACHE_CONTROL } from '../src/site/caching.ts';
 
 export const HOST = '127.0.0.1';
 // Relative to the project folder, from which the npm scripts run.
@@ -51,8 +52,8 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
     });
 }
 
-// A page of the stand-in. The site's own pages answer no-cache: its service worker may keep them,
-// and each visit asks the server. The slow test page answers no-store: never kept.
+// cacheControl: the site's own pages may be kept as the owner's guide asks the real site to (its
+// service worker keeps them too, and asks the server first); the slow test page is not kept.
 function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': cacheControl });
   res.end(body);
@@ -101,7 +102,7 @@ export async function startDevServices({
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;
-      if (page !== undefined) return sendPage(res, 200, page, 'no-cache');
+      if (page !== undefined) return sendPage(res, 200, page, SITE_PAGE_CACHE_CONTROL);
       sendJson(res, 404, { error: `not found: ${url.pathname}` });
     });
   });

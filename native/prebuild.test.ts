@@ -218,6 +218,12 @@ describe('the generated Android project', () => {
     assert.match(read('ios/Podfile'), /use_native_modules!\(config_command\)/);
   });
 
+  it('carries the icon font among its assets, named as the app asks for it', () => {
+    const font = join(copy, 'android/app/src/main/assets/fonts/brivet-icons.ttf');
+    assert.ok(existsSync(font), 'the icon font is not in the Android assets');
+    assert.ok(readFileSync(font).equals(readFileSync(join(root, 'public/fonts/brivet-icons.ttf'))));
+  });
+
   it('links Firebase without analytics and asks for no advertising id', () => {
     assertFirebaseWithoutAnalytics(copy);
     assertNoAdvertisingId(read('android/app/src/main/AndroidManifest.xml'));
@@ -247,6 +253,12 @@ describe('the generated iOS project', () => {
     const sound = readFileSync(join(copy, 'ios/Brivet/slow_spring_board.aiff'));
     assert.equal(sound.subarray(0, 4).toString(), 'FORM');
     assert.equal(sound.subarray(8, 12).toString(), 'AIFF');
+  });
+
+  // iOS registers the font by the family name inside it (scripts/iconFont.test.ts holds that name).
+  it('registers the icon font with the app, bundled as a resource', () => {
+    assert.match(read('ios/Brivet/Info.plist'), /<key>UIAppFonts<\/key>\s*<array>\s*<string>brivet-icons\.ttf<\/string>\s*<\/array>/);
+    assert.match(read('ios/Brivet.xcodeproj/project.pbxproj'), /brivet-icons\.ttf in Resources/);
   });
 
   it("hands links and Universal Links to React Native's Linking through Expo's scene delegate", () => {

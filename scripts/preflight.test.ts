@@ -184,6 +184,7 @@ describe('npm run preflight', () => {
       /^✓ site http:\/\/127\.0\.0\.1:\d+: plain http to this machine, accepted because APP_RELEASE is off/,
       /^✓ site page \/p\/ux-books\.html: 200, HTML$/,
       /^✓ site page \/p\/privacy-polici\.html: 200, HTML$/,
+      /^i site caching: the home page sends Cache-Control: private, max-age=60, stale-while-revalidate=600$/,
       /^✓ site file \/\.well-known\/assetlinks\.json: names com\.brivet\.app and its 1 certificate fingerprint\(s\)$/,
       /^✓ site file \/\.well-known\/apple-app-site-association: names ABCDE12345\.com\.brivet\.app$/,
       /^✓ sign-up web app reply: its own ERROR for the missing email/,
@@ -210,6 +211,19 @@ describe('npm run preflight', () => {
     const run = await preflight(settings());
     assert.equal(run.status, 0, run.stdout);
     assert.match(run.stdout, /^✓ site page \/p\/ux-courses\.html: 200, HTML \(through 1 redirect\(s\) within the site\)$/m);
+  });
+
+  it("notes a home page's other caching, and fails nothing for it", async () => {
+    faults['/'] = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end('<!doctype html><title>Home</title>');
+    };
+    const run = await preflight(settings());
+    assert.equal(run.status, 0, run.stdout);
+    assert.match(
+      run.stdout,
+      /^i site caching: the home page sends Cache-Control: no-cache\. With Cache-Control: private, max-age=60, stale-while-revalidate=600 the app answers a quick restart from the cache/m,
+    );
   });
 
   const redirectTo = (to: () => string): Handler => (_req, res) => {

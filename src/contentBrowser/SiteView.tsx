@@ -1,6 +1,8 @@
 import { createRef, memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
+import { latePanels } from './latePanels';
+import { preloadLatePanels } from './latePanelTypes';
 import { SelfHealing } from './selfHealing';
 import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
@@ -201,6 +203,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onPageFinished = (url: string): void => {
+    unawaited(preloadLatePanels(latePanels));
     this.setState({ progress: undefined, failure: undefined });
     this.healing.recovered();
     this.offlineReading.pageFinished(url, this.navigation?.url === url ? this.navigation.title : undefined);
@@ -222,6 +225,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
       return;
     }
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
+    unawaited(preloadLatePanels(latePanels));
     this.focusWhenShown = false;
     this.setState({ progress: undefined, failure });
     this.healing.failed();
