@@ -52,10 +52,15 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
     });
 }
 
+// The site's pages answer HEAD as a web server does (the web build's reachability check sends
+// one before each page): the GET's status and headers, without the body, which Node leaves out
+// of a reply to HEAD.
+const readsPage = (method: string | undefined) => method === 'GET' || method === 'HEAD';
+
 // cacheControl: the site's own pages may be kept as the owner's guide asks the real site to (its
-// service worker keeps them too, and asks the server first); the slow test page is not kept.
+// service worker keeps them too, and asks the server first); the test pages are not kept.
 function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': cacheControl });
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': cacheControl });
   res.end(body);
 }
 
@@ -95,13 +100,13 @@ export async function startDevServices({
       return res.end();
     }
     if (handleSignUp(req, res, url)) return;
-    if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
+    if (url.pathname === SLOW_PAGE && readsPage(req.method)) return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
     if (serveFavicon(req, res, url)) return;
     if (serveOfflineSite(req, res, url, testPages)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
-      const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;
+      const page = readsPage(req.method) ? sitePage(url.pathname) : undefined;
       if (page !== undefined) return sendPage(res, 200, page, SITE_PAGE_CACHE_CONTROL);
       sendJson(res, 404, { error: `not found: ${url.pathname}` });
     });

@@ -14,8 +14,11 @@ import { palette } from '../src/theme/palette.ts';
 const root = resolve(import.meta.dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report']);
 
-// Without NODE_OPTIONS from the test runner, so that the child processes are plain.
-const env = { ...process.env, CI: '1', NODE_OPTIONS: '' };
+// Without NODE_OPTIONS from the test runner, so that the child processes are plain, and without
+// colours (`npm test` asks its steps for them in a terminal), so that their text is read as it is
+// written. (Node warns when NO_COLOR and FORCE_COLOR are both set.)
+const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', NODE_OPTIONS: '', FORCE_COLOR: '0' };
+delete env.NO_COLOR;
 const expo = (cwd: string, args: string[], extraEnv: Record<string, string> = {}) =>
   spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
 

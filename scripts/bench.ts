@@ -16,13 +16,34 @@ import { bytesByPackageOfFile, type PackageBytes } from './bundlePackages.ts';
 import { findChromium, freePort } from './chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '10' },
-    app: { type: 'string', default: root },
-    out: { type: 'string', default: join(root, 'bench', 'results', 'latest.md') },
-  },
-});
+const USAGE = `Measures the app against a blank Expo app built from the same node_modules (bundle
+bytes, fonts and images, start-up times in Chromium); prints the table and writes it to a file.
+
+  npm run bench [-- --runs 10] [--app <folder of another checkout>] [--out <file>]
+
+Options:
+  --runs <n>      start-up measurements of each app, 10 by default
+  --app <folder>  the checkout to measure, this one by default
+  --out <file>    where the table goes, bench/results/latest.md by default
+  --help          this text`;
+let values: { runs: string; app: string; out: string; help: boolean };
+try {
+  ({ values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '10' },
+      app: { type: 'string', default: root },
+      out: { type: 'string', default: join(root, 'bench', 'results', 'latest.md') },
+      help: { type: 'boolean', default: false },
+    },
+  }));
+} catch (error) {
+  console.error(`${(error as Error).message}. See npm run bench -- --help.`);
+  process.exit(2);
+}
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 const RUNS = Math.max(1, Number(values.runs));
 const appDir = resolve(values.app);
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report', 'bench']);

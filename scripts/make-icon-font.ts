@@ -13,6 +13,7 @@ import subsetFont from 'subset-font';
 
 import { glyphMap, ICON_FONT_FAMILY } from '../src/icons/glyphs.ts';
 import { withFamilyName } from './fontNames.ts';
+import { printHelpWhenAsked } from './help.ts';
 
 const require = createRequire(import.meta.url);
 export const SOURCE_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
@@ -29,6 +30,10 @@ export async function makeIconFont(): Promise<Buffer> {
 }
 
 if (import.meta.main) {
+  printHelpWhenAsked(`Makes public/fonts/brivet-icons.ttf: Material Icons cut down to the glyphs of src/icons/glyphs.ts.
+
+  npm run icon-font              writes the font
+  npm run icon-font -- --check   fails when the committed font is not what the list gives`);
   const font = await makeIconFont();
   if (process.argv.includes('--check')) {
     if (!font.equals(readFileSync(ICON_FONT))) {

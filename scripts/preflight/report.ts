@@ -23,7 +23,8 @@ const MARK: Record<Outcome, string> = { pass: '✓', fail: '✗', skip: '–', n
 
 export function formatLine(line: Line): string {
   const text = `${MARK[line.outcome]} ${line.what}: ${line.found}`;
-  return line.todo ? `${text}. ${line.todo}` : text;
+  // What was found may end a sentence of its own ("No service account key at key.json.").
+  return line.todo ? `${text}${text.endsWith('.') ? '' : '.'} ${line.todo}` : text;
 }
 
 export const passed = (lines: Line[]) => lines.every((line) => line.outcome !== 'fail');
