@@ -1,16 +1,19 @@
-// Writes the files the site must serve so that its links open the app, and its service worker:
+// Writes the files the site must serve so that its links open the app, the script of the bridge
+// between its pages and the app (brivet-app.js) and its service worker (brivet-sw.js):
 //   npm run site-files -- --out <dir>
 // from APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID. See docs/owner-guide.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { writeAppScript } from './appScriptFile.ts';
 import { associationFiles, readAssociationSettings } from './associationFiles.ts';
 import { SERVICE_WORKER_PATH, SERVICE_WORKER_REGISTRATION, serviceWorkerScript } from './serviceWorker.ts';
 
 const USAGE = `Writes the files the site serves so that its links open the app, from APP_ID,
-ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID, and its service worker brivet-sw.js,
-which keeps the pages read for reading offline (see docs/owner-guide.md).
+ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID, brivet-app.js, the script by which its
+pages speak to the app, and its service worker brivet-sw.js, which keeps the pages read for
+reading offline (see docs/owner-guide.md).
 
   npm run site-files -- --out <dir>
 
@@ -69,6 +72,7 @@ const host = siteHost();
 console.log(
   `Wrote ${written.join(' and ')}: the site serves them at https://${host}/.well-known/ as application/json, without redirects.`,
 );
+writeAppScript(out, host);
 
 // The service worker at the site's root, which keeps the pages read for reading offline.
 function writeServiceWorker(dir: string, siteHost: string): void {
