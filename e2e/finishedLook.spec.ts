@@ -198,14 +198,25 @@ test('the welcome topics are a list of five', async ({ page, dev: _dev }) => {
   await page.goto('/');
   const topics = page.getByRole('main').getByRole('list');
   await expect(topics).toHaveCount(1);
-  await expect(topics.getByRole('listitem')).toHaveText(['Articles', 'Books', 'Courses', 'Events', 'Templates & more']);
+  // Each item's text ends with its label, after the icon's glyph (hidden from screen readers).
+  await expect(topics.getByRole('listitem')).toHaveText([/Articles$/, /Books$/, /Courses$/, /Events$/, /Templates & more$/]);
 });
 
 test('Get Started and Try again are large text: 19 points bold', async ({ page, dev }) => {
   const weightAndSize = (locator: Locator) =>
     locator.evaluate((element) => ({ size: getComputedStyle(element).fontSize, weight: getComputedStyle(element).fontWeight }));
   await page.goto('/');
-  expect(await weightAndSize(page.getByText('Get Started'))).toEqual({ size: '19px', weight: '700' });
+  expect(await weightAndSize(page.getByText('Get Started', { exact: true }))).toEqual({ size: '19px', weight: '700' });
   await showErrorPage(page, dev);
-  expect(await weightAndSize(page.getByText('Try again'))).toEqual({ size: '19px', weight: '700' });
+  expect(await weightAndSize(page.getByText('Try again', { exact: true }))).toEqual({ size: '19px', weight: '700' });
+});
+
+test('in forced colours a top bar button has one edge, its disc’s, and no outline around it', async ({ page, dev: _dev }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await startSignedUp(page);
+  const drawn = await page.getByRole('button', { name: 'Reload this page' }).evaluate((element) => {
+    const disc = getComputedStyle(element.firstElementChild!);
+    return { outline: getComputedStyle(element).outlineStyle, disc: parseFloat(disc.borderTopWidth), radius: disc.borderTopLeftRadius };
+  });
+  expect(drawn).toEqual({ outline: 'none', disc: 2, radius: '20px' });
 });

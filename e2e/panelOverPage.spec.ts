@@ -68,7 +68,7 @@ test.describe('the open inbox holds the keyboard', () => {
     await expect(bell(page)).toBeFocused();
     await expect(siteFrame(page).locator('h1')).toHaveText('UX Books');
     // Its history entry went with it: the browser's back now steps back through the site.
-    await page.goBack();
+    await page.evaluate(() => window.history.back());
     await expect(siteFrame(page).locator('h1')).toHaveText('Home');
     await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   });
@@ -105,9 +105,10 @@ test('Clear all asks first; Cancel keeps the entries, and the empty inbox shows 
   await expect(inbox(page).getByRole('button', { name: /Mark all as read|Clear all/ })).toHaveCount(0);
   // The empty state sits in the middle of the panel.
   const panel = (await byId(page, testIds.inbox).boundingBox())!;
-  const empty = (await byId(page, testIds.inboxEmpty).boundingBox())!;
+  const empty = (await byId(page, testIds.inboxEmpty).getByText('No notifications yet').boundingBox())!;
   expect(Math.abs(empty.x + empty.width / 2 - (panel.x + panel.width / 2))).toBeLessThan(2);
-  expect(empty.y).toBeGreaterThan(panel.y + panel.height / 4);
+  expect(empty.y).toBeGreaterThan(panel.y + panel.height / 3);
+  expect(empty.y + empty.height).toBeLessThan(panel.y + (panel.height * 3) / 4);
   await expect(page.getByRole('heading', { name: 'Notifications', level: 2 })).toBeFocused();
   await expect(bell(page)).toHaveCount(0);
 });

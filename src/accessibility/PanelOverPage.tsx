@@ -28,7 +28,9 @@ export function PanelOverPage({
 }) {
   const panel = useRef<ViewInstance>(null);
   const close = useRef(onClose);
-  close.current = onClose;
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
   useLayoutEffect(() => (panel.current ? holdPanelKeys(panel.current, () => close.current()) : undefined), []);
   // After the page behind is live again (its layout effect), so that the opener can take the focus.
   useEffect(() => {
@@ -44,7 +46,7 @@ export function PanelOverPage({
       aria-modal
       aria-label={label}
       accessibilityViewIsModal
-      onAccessibilityEscape={() => close.current()}
+      onAccessibilityEscape={onClose}
     >
       {children}
     </View>

@@ -36,12 +36,14 @@ export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: bo
   const [panelHeight, setPanelHeight] = useState(0);
   if (hidden) return <View style={[styles.screen, styles.hidden]} testID={testIds.welcomeScreen} />;
   const asOne = height > 0 && panelHeight > 0 && height - panelHeight < MIN_TOPICS_HEIGHT;
-  const onLayout = (event: LayoutChangeEvent) => {
-    appSession().curtain.firstScreenPainted();
-    setHeight(event.nativeEvent.layout.height - top);
-  };
+  // The screen's height below the top inset, the keyboard's room included.
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height + (keyboardHeight ?? 0));
   return (
-    <View style={[styles.screen, { paddingTop: top, paddingBottom: keyboardHeight ?? 0 }]} testID={testIds.welcomeScreen} onLayout={onLayout}>
+    <View
+      style={[styles.screen, { paddingTop: top, paddingBottom: keyboardHeight ?? 0 }]}
+      testID={testIds.welcomeScreen}
+      onLayout={appSession().curtain.firstScreenPainted}
+    >
       <WelcomeScrollContext.Provider value={{ asOne, panelHeight: setPanelHeight }}>
         {/* Always there, so that the field keeps its focus when the screen changes how it scrolls;
             it scrolls only while the screen is too short. Then the keyboard's users reach it with
@@ -53,6 +55,7 @@ export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: bo
           keyboardShouldPersistTaps="handled"
           bounces={false}
           tabIndex={isWeb() && asOne ? 0 : undefined}
+          onLayout={onLayout}
         >
           {children()}
         </ScrollView>
