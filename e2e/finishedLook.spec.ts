@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { palette } from '../src/theme/palette.ts';
 import { testIds } from '../src/testIds.ts';
-import { byId, expect, showErrorPage, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
+import { byId, expect, pushThroughRelay, showErrorPage, siteFrame, startSignedUp, test, writeEntries } from './fixtures.ts';
 
 // What the screens show and how they answer: the unticked box, short and zoomed windows, the
 // browser's own text size, rings, pressed and hovered states, the snackbar and the page's title.
@@ -149,22 +149,32 @@ test.describe('focus rings: one ring, and only for the keyboard', () => {
   });
 });
 
-test('buttons, tabs and inbox entries answer the pointer: hovered and pressed look different from at rest', async ({ page, dev: _dev }) => {
+test('buttons, tabs and inbox entries answer the pointer: hovered and pressed look different from at rest and from each other', async ({ page, dev }) => {
   await startSignedUp(page);
+  await pushThroughRelay(dev.origin, { title: 'Events', text: 'This week', url: `${dev.origin}/p/upcoming-events.html` });
+  await expect(page.getByRole('button', { name: 'Notifications, 1 unread' })).toBeVisible();
   const looks = (locator: Locator) =>
     locator.evaluate((element) => {
       const parts = [element, ...element.querySelectorAll('*')].map((part) => getComputedStyle(part));
       return parts.map((style) => `${style.backgroundColor}/${style.opacity}`).join(' ');
     });
-  for (const control of [page.getByRole('tab', { name: 'Books' }), page.getByRole('button', { name: 'Reload this page' })]) {
-    await page.mouse.move(0, 400);
-    const rest = await looks(control);
-    await control.hover();
-    const hovered = await looks(control);
-    expect(hovered, 'hovered').not.toBe(rest);
+  const controls = [
+    () => page.getByRole('tab', { name: 'Books' }),
+    () => page.getByRole('button', { name: 'Reload this page' }),
+    () => byId(page, testIds.inboxEntry(0)),
+    () => page.getByRole('button', { name: 'Mark all as read' }),
+  ];
+  for (const [at, control] of controls.entries()) {
+    // The inbox's parts once it is open.
+    if (at === 2) await page.getByRole('button', { name: 'Notifications, 1 unread' }).click();
+    await page.mouse.move(1, 1);
+    const rest = await looks(control());
+    await control().hover();
+    const hovered = await looks(control());
+    expect(hovered, `hovered #${at}`).not.toBe(rest);
     await page.mouse.down();
-    expect(await looks(control), 'pressed').not.toBe(rest);
-    await page.mouse.move(0, 400);
+    await expect.poll(() => looks(control()), `pressed #${at}`).not.toBe(hovered);
+    await page.mouse.move(1, 1);
     await page.mouse.up();
   }
 });

@@ -37,7 +37,7 @@ export function NotificationsButton({
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 24, height: 24 },
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: -7,

@@ -11,6 +11,7 @@ import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { EmailError, emailFieldDescription } from './emailError';
 import { styles } from './styles';
+import { useWelcomeScroll } from './WelcomeFrame';
 
 interface SignUpPanelProps {
   emailInvalid: boolean;
@@ -58,6 +59,7 @@ export const SignUpPanel = forwardRef<SignUpPanelHandle, SignUpPanelProps>(funct
     if (consentChecked) setConsentAsked(false);
   }, [consentChecked]);
   const consentInvalid = consentAsked && !consentChecked;
+  const { editing } = useWelcomeScroll();
   // The browser's email keyboard, on the field's own element: React Native Web sets no
   // inputmode without making the field an email input (below).
   useEffect(() => {
@@ -84,6 +86,8 @@ export const SignUpPanel = forwardRef<SignUpPanelHandle, SignUpPanelProps>(funct
           blurOnSubmit={false}
           defaultValue={props.initialEmail}
           onChangeText={props.onEmailChanged}
+          onFocus={() => editing(true)}
+          onBlur={() => editing(false)}
           // In the browser a text field whose inputmode attribute (set above) brings the email
           // keyboard: React Native Web would make it an email input, whose value the browser
           // alters (it drops a character that an internationalised domain ignores, and spells

@@ -9,19 +9,22 @@ import { testIds } from '../testIds';
 import { styles } from './styles';
 import { isWeb } from '../platform/detection';
 
-// Below this height left for the logo, the tagline and the topics (less than the logo and its
-// space), they would show as a sliver above the panel: the whole screen scrolls as one instead
-// (a browser at 400 % zoom, 320 x 200). The keyboard does not count: it comes and goes while the
-// field has the focus, and the screen keeps its shape meanwhile.
-const MIN_TOPICS_HEIGHT = 160;
+// Below this height left for the logo, the tagline and the topics (a little more than the logo
+// and its space), they would show as a sliver above the panel: the whole screen scrolls as one
+// instead (a browser at 400 % zoom, 320 x 200). The keyboard does not count: it comes and goes
+// while the field has the focus (in a browser it shrinks the window), and the screen keeps its
+// shape meanwhile, with the panel above the keyboard.
+const MIN_TOPICS_HEIGHT = 120;
 
 interface WelcomeScroll {
   asOne: boolean;
   // The sign-up panel's whole height, as its content lays it out.
   panelHeight(height: number): void;
+  // Whether the email field has the focus.
+  editing(focused: boolean): void;
 }
 
-const WelcomeScrollContext = createContext<WelcomeScroll>({ asOne: false, panelHeight: () => {} });
+const WelcomeScrollContext = createContext<WelcomeScroll>({ asOne: false, panelHeight: () => {}, editing: () => {} });
 
 // Whether the welcome screen scrolls as one, and where the panel says how tall it is.
 export const useWelcomeScroll = (): WelcomeScroll => useContext(WelcomeScrollContext);
@@ -34,8 +37,12 @@ export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: bo
   const { top } = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const [panelHeight, setPanelHeight] = useState(0);
+  const short = height > 0 && panelHeight > 0 && height - panelHeight < MIN_TOPICS_HEIGHT;
+  // While the field has the focus, the shape it had when the focus came.
+  const [kept, setKept] = useState<boolean | undefined>(undefined);
+  const asOne = kept ?? short;
+  const editing = (focused: boolean) => setKept(focused ? asOne : undefined);
   if (hidden) return <View style={[styles.screen, styles.hidden]} testID={testIds.welcomeScreen} />;
-  const asOne = height > 0 && panelHeight > 0 && height - panelHeight < MIN_TOPICS_HEIGHT;
   // The screen's height below the top inset, the keyboard's room included.
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height + (keyboardHeight ?? 0));
   return (
@@ -44,7 +51,7 @@ export function WelcomeFrame({ hidden, keyboardHeight, children }: { hidden?: bo
       testID={testIds.welcomeScreen}
       onLayout={appSession().curtain.firstScreenPainted}
     >
-      <WelcomeScrollContext.Provider value={{ asOne, panelHeight: setPanelHeight }}>
+      <WelcomeScrollContext.Provider value={{ asOne, panelHeight: setPanelHeight, editing }}>
         {/* Always there, so that the field keeps its focus when the screen changes how it scrolls;
             it scrolls only while the screen is too short. Then the keyboard's users reach it with
             Tab and scroll it with the arrow keys, as the topics' area alone otherwise. */}
