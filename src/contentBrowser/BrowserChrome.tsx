@@ -4,11 +4,11 @@ import type { ViewInstance } from 'react-native';
 import { readAppTitle } from './appTitle';
 import { DocumentPageName } from './DocumentPageName';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
+import { latePanels } from './latePanels';
 import { TopBarRow } from './TopBarRow';
 import { BackCloses } from '../inbox/backCloses';
 import type { InboxEntry } from '../inbox/inboxRules';
 import { unreadCount } from '../inbox/inboxRules';
-import { InboxPanel } from '../inbox/InboxPanel';
 import { NewNotificationsAnnouncement } from '../inbox/NewNotificationsAnnouncement';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
@@ -99,6 +99,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
         {this.props.actions}
       </TopBarRow>
     );
+    const { InboxPanel } = latePanels;
     const inbox = inboxOpen ? (
       <InboxPanel
         entries={entries}

@@ -18,7 +18,7 @@ import { palette } from '../theme/palette';
 
 const EMPTY_INBOX = 'No notifications yet';
 
-interface InboxPanelProps {
+export interface InboxPanelProps {
   entries: readonly InboxEntry[];
   now: number;
   onOpen(entry: InboxEntry): void;
