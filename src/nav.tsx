@@ -2,6 +2,7 @@ import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageBehindPanel } from './accessibility/PanelOverPage';
+import { contentBrowserBridge } from './bridge/contentBrowserHost';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
@@ -80,6 +81,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
   private snackbar = createRef<Snackbar>();
+  // What the site's pages ask of the app (src/bridge/).
+  private siteBridge = contentBrowserBridge(() => this.chrome.current);
 
   componentDidMount(): void {
     appSession().incomingLinks.forContentBrowser();
@@ -242,6 +245,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
             onPageShown={this.shownPage.update}
             onNavigationShown={this.onNavigationShown}
             covered={inbox !== null}
+            onPageMessage={this.siteBridge.received}
           />
           <Snackbar ref={this.snackbar} />
           <PageAboveKeyboard>
