@@ -272,11 +272,25 @@ async function zoomTextAndFindFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // What shows of a text: the part that no scrolling or clipping area around it hides.
+    const shownPart = (text: Element) => {
+      const shown = { ...text.getBoundingClientRect().toJSON() } as { left: number; top: number; right: number; bottom: number };
+      for (let at = text.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        shown.left = Math.max(shown.left, clip.left);
+        shown.top = Math.max(shown.top, clip.top);
+        shown.right = Math.min(shown.right, clip.right);
+        shown.bottom = Math.min(shown.bottom, clip.bottom);
+      }
+      return shown;
+    };
     for (let i = 0; i < texts.length; i++)
       for (let j = i + 1; j < texts.length; j++) {
         if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
-        const a = texts[i].getBoundingClientRect();
-        const b = texts[j].getBoundingClientRect();
+        const a = shownPart(texts[i]);
+        const b = shownPart(texts[j]);
         const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
         if (overlap) faults.push(`${name(texts[i])} overlaps ${name(texts[j])}`);
       }

@@ -32,4 +32,7 @@ export const testIds = {
   notificationsBadge: 'notifications-badge',
   inbox: 'inbox',
   inboxEntry: (index: number) => `inbox-entry-${index}`,
+  inboxHeader: 'inbox-header',
+  inboxEmpty: 'inbox-empty',
+  newNotifications: 'new-notifications',
 } as const;

@@ -6,12 +6,14 @@ export type { AppDocument } from './types';
 export const fakeDocument = {
   path: '/',
   titles: [] as string[],
+  pageName: undefined as string | undefined,
   preconnected: [] as string[],
   styles: new Map<string, string>(),
   keyboardLast: false,
   reset() {
     fakeDocument.path = '/';
     fakeDocument.titles = [];
+    fakeDocument.pageName = undefined;
     fakeDocument.preconnected = [];
     fakeDocument.styles = new Map();
     fakeDocument.keyboardLast = false;
@@ -31,6 +33,12 @@ export const appDocument: AppDocument = {
     return () => {
       const at = fakeDocument.titles.lastIndexOf(title);
       if (at >= 0) fakeDocument.titles.splice(at, 1);
+    };
+  },
+  showPageName(name) {
+    fakeDocument.pageName = name;
+    return () => {
+      if (fakeDocument.pageName === name) fakeDocument.pageName = undefined;
     };
   },
   preconnect(origin) {

@@ -5,6 +5,7 @@ export type { AppDocument } from './types';
 export const appDocument: AppDocument = {
   replacePath() {},
   showTitle: () => () => {},
+  showPageName: () => () => {},
   preconnect() {},
   addStyles() {},
   watchKeyboardUse() {},

@@ -7,6 +7,9 @@ export interface AppDocument {
   // Names the page while a shell is shown; the shell shown last names it. The returned function
   // withdraws the name once the shell is gone.
   showTitle(title: string): () => void;
+  // Names the page shown before the shell's title ("Books - Kestrel Code Sample"). The returned
+  // function withdraws the name.
+  showPageName(name: string): () => void;
   // Opens the connection to an origin before its first request needs it.
   preconnect(origin: string): void;
   // Adds style rules to the page once, under their id (a second call with the id adds nothing).
