@@ -22,7 +22,9 @@ const time = () => now().date.getTime();
 
 function entriesIn(store: PreferenceStore): InboxEntry[] {
   const parsed = parseInbox(store.getString(INBOX), time());
-  if ('broken' in parsed) debugPrint(`The notification inbox could not be read (${parsed.broken}); it starts empty`);
+  if (parsed.broken) debugPrint(`The notification inbox could not be read (${parsed.broken}); it starts empty`);
+  // Dropped from the device at the next change, which writes the entries that could be read.
+  if (parsed.leftOut) debugPrint(`The notification inbox held ${parsed.leftOut} unreadable entries; they are left out`);
   return parsed.entries;
 }
 
