@@ -4,7 +4,7 @@ import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './type
 class LoadedPreferenceStore implements PreferenceStore {
   // The last change under way for each key: the changes of one key reach the device in the
   // order they were made, and each reads the view that the one before it left.
-  private readonly changing = new Map<string, Promise<void>>();
+  private readonly changing = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly backend: PreferenceBackend,
@@ -29,11 +29,23 @@ class LoadedPreferenceStore implements PreferenceStore {
     return this.set(key, value);
   }
 
+  // The entry is compared when its turn comes, after every change asked for before it, so a
+  // newer value on its way to the device is never taken for the one expected.
+  compareAndSetString(key: StringKey, expected: string | undefined, value: string | undefined): Promise<boolean> {
+    return this.inTurn(key, async () => {
+      if (this.getString(key) !== expected) return false;
+      await this.change(key, value);
+      return true;
+    });
+  }
+
   private set(key: string, value: PreferenceValue | undefined): Promise<void> {
-    const change = (this.changing.get(key) ?? Promise.resolve()).then(
-      () => this.change(key, value),
-      () => this.change(key, value),
-    );
+    return this.inTurn(key, () => this.change(key, value));
+  }
+
+  // Runs a step of the key once the ones asked for before it are done, whatever they gave.
+  private inTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
+    const change = (this.changing.get(key) ?? Promise.resolve()).then(step, step);
     this.changing.set(key, change);
     const forget = () => {
       if (this.changing.get(key) === change) this.changing.delete(key);

@@ -10,6 +10,9 @@ export interface PreferenceStore {
   getString(key: StringKey): string | undefined;
   setBool(key: BoolKey, value: boolean | undefined): Promise<void>;
   setString(key: StringKey, value: string | undefined): Promise<void>;
+  // Writes the value (undefined removes the key) only if the entry holds `expected` once the
+  // key's earlier writes are done, in one step of the key's writes; true when it wrote.
+  compareAndSetString(key: StringKey, expected: string | undefined, value: string | undefined): Promise<boolean>;
 }
 
 // The raw persistent storage under a store: text values, JSON-encoded by the store.
