@@ -41,3 +41,29 @@ test('two tabs of the web build keep to one inbox: a change made in one is not u
   await expect(page.getByText('First')).toHaveCount(0);
   await other.close();
 });
+
+const relayToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('brivet.pushRelayToken'));
+
+test.describe('the push token of the web build', () => {
+  for (const [leaving, leave] of [
+    ['a reload', (page: Page) => page.reload()],
+    ['a navigation away and back', async (page: Page) => {
+      await page.goto('about:blank');
+    }],
+  ] as const) {
+    test(`is kept through ${leaving}, and a message sent meanwhile arrives`, async ({ page, dev }) => {
+      await page.context().grantPermissions(['notifications']);
+      await startSignedUp(page);
+      await pushThroughRelay(dev.origin, { title: 'Before', text: 'one', url: `${dev.origin}/p/ux-books.html` });
+      await expect(notifications(page)).toHaveAccessibleName('Notifications, 1 unread');
+      const before = await relayToken(page);
+      expect(before).not.toBeNull();
+
+      await leave(page);
+      await pushThroughRelay(dev.origin, { title: 'Meanwhile', text: 'two', url: `${dev.origin}/p/ux-courses.html` });
+      if (page.url() === 'about:blank') await page.goto('/');
+      await expect(notifications(page)).toHaveAccessibleName('Notifications, 2 unread');
+      expect(await relayToken(page)).toBe(before);
+    });
+  }
+});
