@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
-import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
+import { sectionNameOf } from './contentBrowser/SectionBar';
+import { ShownSectionBar } from './contentBrowser/ShownSectionBar';
 import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { TopBar } from './contentBrowser/TopBar';
@@ -77,6 +78,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
+  private sectionBar = createRef<ShownSectionBar>();
 
   componentDidMount(): void {
     appSession().incomingLinks.forContentBrowser();
@@ -162,6 +164,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     }
     const url = admitPushedLink(link, this.pushedLinks);
     if (url !== undefined) unawaited(controller.loadUrl(url));
+    this.sectionBar.current?.pushedLinkOpened(url);
     this.setState({ selectedIndex: HOME_INDEX });
     return undefined;
   }
@@ -195,12 +198,16 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
     unawaited(controller.loadUrl(url));
+    this.sectionBar.current?.pushedLinkOpened(url);
     this.setState({ selectedIndex: HOME_INDEX });
   };
 
   private goBack = (): void => this.siteView.current?.goBack();
   private reload = (): void => this.siteView.current?.reload();
-  private onNavigationShown = (state: NavigationState): void => this.chrome.current?.pageShown(state);
+  private onNavigationShown = (state: NavigationState): void => {
+    this.chrome.current?.pageShown(state);
+    this.sectionBar.current?.pageShown(state);
+  };
 
   // The page's name for screen readers: its section's, or the highlighted section's for a page
   // that is none of the five.
@@ -240,7 +247,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           covered={inbox !== null}
         />
         <PageAboveKeyboard>
-          <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
+          <ShownSectionBar ref={this.sectionBar} selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} firstPage={firstPage} />
         </PageAboveKeyboard>
         {inbox}
       </View>
