@@ -99,3 +99,20 @@ test('closing the inbox after the page navigated by itself leaves the page where
   await expect(heading(page)).toHaveText('Upcoming Events');
   await backThrough(page, ['UX Books', 'Home']);
 });
+
+test("a link of the site to the app's own address does not run the app inside its frame", async ({ page, dev: _dev }) => {
+  await startSignedUp(page);
+  await page.getByRole('tab', { name: 'Books' }).click();
+  await expect(heading(page)).toHaveText('UX Books');
+  const app = `${process.env.E2E_APP_URL}/`;
+  await (await framePage(page)).evaluate((address) => (location.href = address), app);
+  await expect.poll(async () => (await framePage(page)).url()).toBe(app);
+  const framed = await framePage(page);
+  await framed.waitForLoadState('load');
+  // Past the first frames the app would have painted in: its root stays empty.
+  await framed.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
+  expect(await framed.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
+  await expect(siteFrame(page).locator('[data-testid]')).toHaveCount(0);
+  // The app around it goes on: Back returns to the page before.
+  await backThrough(page, ['UX Books', 'Home']);
+});

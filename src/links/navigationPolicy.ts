@@ -17,7 +17,9 @@ export type NavigationDecision =
 const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:']);
 
 // platform: the platform's name (src/platform/detection), for the documents of the site; without it they load like its pages.
-export function decideNavigation(address: string, siteBaseUrl: string, platform = ''): NavigationDecision {
+// appOrigin: where the app itself is served from, if anywhere (src/platform/document's ownOrigin):
+// a page of it would run the app inside its own web view, and is refused.
+export function decideNavigation(address: string, siteBaseUrl: string, platform = '', appOrigin?: string): NavigationDecision {
   let url: URL;
   try {
     url = new URL(address.trim());
@@ -31,6 +33,9 @@ export function decideNavigation(address: string, siteBaseUrl: string, platform 
       site = new URL(siteBaseUrl);
     } catch {
       site = undefined;
+    }
+    if (appOrigin !== undefined && url.origin === appOrigin && url.origin !== site?.origin) {
+      return { action: 'refuse', reason: "the app's own address" };
     }
     if (site && url.origin === site.origin) {
       return { action: opensInSystem(url, platform) ? 'system' : 'load', url: url.href };

@@ -9,12 +9,16 @@ export const fakeDocument = {
   preconnected: [] as string[],
   styles: new Map<string, string>(),
   keyboardLast: false,
+  ownOrigin: undefined as string | undefined,
+  framedByItself: false,
   reset() {
     fakeDocument.path = '/';
     fakeDocument.titles = [];
     fakeDocument.preconnected = [];
     fakeDocument.styles = new Map();
     fakeDocument.keyboardLast = false;
+    fakeDocument.ownOrigin = undefined;
+    fakeDocument.framedByItself = false;
   },
   // The page's title now: the shell shown last names it.
   title(): string | undefined {
@@ -41,4 +45,6 @@ export const appDocument: AppDocument = {
   },
   watchKeyboardUse() {},
   keyboardInUse: () => fakeDocument.keyboardLast,
+  ownOrigin: () => fakeDocument.ownOrigin,
+  framedByItself: () => fakeDocument.framedByItself,
 };
