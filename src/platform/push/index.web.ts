@@ -90,6 +90,9 @@ window.addEventListener('pageshow', () => {
 // knows the token gets the stream again. It asks again, less and less often, until the relay
 // answers. One renewal at a time; none while the page unloads.
 let renewal: Promise<void> | undefined;
+// A stream refused again and again under a token the relay knows (it answers the stream with an
+// error) is asked for less and less often, until one opens.
+let refusedPause = FIRST_RETRY_MS;
 
 function renew(stale: string): Promise<void> {
   renewal ??= (async () => {
@@ -97,7 +100,9 @@ function renew(stale: string): Promise<void> {
       let fresh: string | undefined;
       try {
         if (await relayKnows(stale)) {
-          connect(stale);
+          await wait(refusedPause);
+          refusedPause = Math.min(refusedPause * 2, LAST_RETRY_MS);
+          if (!unloading) connect(stale);
           return;
         }
         forget(stale);
@@ -132,6 +137,9 @@ function connect(deviceToken: string): void {
   stream?.source.close();
   const source = new EventSource(`${relay}/relay/events?token=${encodeURIComponent(deviceToken)}`);
   stream = { source, token: deviceToken };
+  source.onopen = () => {
+    refusedPause = FIRST_RETRY_MS;
+  };
   source.onmessage = (event: MessageEvent<string>) => {
     let message: unknown;
     try {
