@@ -247,7 +247,12 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           covered={inbox !== null}
         />
         <PageAboveKeyboard>
-          <ShownSectionBar ref={this.sectionBar} selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} firstPage={firstPage} />
+          <ShownSectionBar
+            ref={this.sectionBar}
+            selectedIndex={this.state.selectedIndex}
+            onTap={this._onItemTapped}
+            firstPage={firstPage}
+          />
         </PageAboveKeyboard>
         {inbox}
       </View>
