@@ -12,14 +12,15 @@ export function serveAssociationFile(
   url: URL,
   env: Record<string, string | undefined> = process.env,
 ): boolean {
-  if (req.method !== 'GET' || (url.pathname !== ASSET_LINKS_PATH && url.pathname !== APPLE_ASSOCIATION_PATH)) return false;
+  if ((req.method !== 'GET' && req.method !== 'HEAD') || (url.pathname !== ASSET_LINKS_PATH && url.pathname !== APPLE_ASSOCIATION_PATH)) return false;
   const { settings, problems } = readAssociationSettings(env);
   if (!settings) {
     sendJson(res, 404, { error: `not served without its settings: ${problems.join('; ')}` });
     return true;
   }
   const [, text] = associationFiles(settings).find(([path]) => path === url.pathname)!;
-  res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  // To HEAD as well, as the site's server does: the same headers, and Node sends no body.
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
   return true;
 }

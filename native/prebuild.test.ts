@@ -14,8 +14,11 @@ import { palette } from '../src/theme/palette.ts';
 const root = resolve(import.meta.dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report']);
 
-// Without NODE_OPTIONS from the test runner, so that the child processes are plain.
-const env = { ...process.env, CI: '1', NODE_OPTIONS: '' };
+// Without NODE_OPTIONS from the test runner, so that the child processes are plain, and without
+// colours (`npm test` asks its steps for them in a terminal), so that their text is read as it is
+// written. (Node warns when NO_COLOR and FORCE_COLOR are both set.)
+const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', NODE_OPTIONS: '', FORCE_COLOR: '0' };
+delete env.NO_COLOR;
 const expo = (cwd: string, args: string[], extraEnv: Record<string, string> = {}) =>
   spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
 
@@ -210,6 +213,12 @@ describe('the generated Android project', () => {
     assert.match(read('ios/Podfile'), /use_native_modules!\(config_command\)/);
   });
 
+  it('carries the icon font among its assets, named as the app asks for it', () => {
+    const font = join(copy, 'android/app/src/main/assets/fonts/brivet-icons.ttf');
+    assert.ok(existsSync(font), 'the icon font is not in the Android assets');
+    assert.ok(readFileSync(font).equals(readFileSync(join(root, 'public/fonts/brivet-icons.ttf'))));
+  });
+
   it('links Firebase without analytics and asks for no advertising id', () => {
     assertFirebaseWithoutAnalytics(copy);
     assertNoAdvertisingId(read('android/app/src/main/AndroidManifest.xml'));
@@ -239,6 +248,12 @@ describe('the generated iOS project', () => {
     const sound = readFileSync(join(copy, 'ios/Brivet/slow_spring_board.aiff'));
     assert.equal(sound.subarray(0, 4).toString(), 'FORM');
     assert.equal(sound.subarray(8, 12).toString(), 'AIFF');
+  });
+
+  // iOS registers the font by the family name inside it (scripts/iconFont.test.ts holds that name).
+  it('registers the icon font with the app, bundled as a resource', () => {
+    assert.match(read('ios/Brivet/Info.plist'), /<key>UIAppFonts<\/key>\s*<array>\s*<string>brivet-icons\.ttf<\/string>\s*<\/array>/);
+    assert.match(read('ios/Brivet.xcodeproj/project.pbxproj'), /brivet-icons\.ttf in Resources/);
   });
 
   it("hands links and Universal Links to React Native's Linking through Expo's scene delegate", () => {

@@ -19,7 +19,8 @@ live site, its association files, the sign-up web app and Firebase.
 
 Options:
   --key <file>        a service account key of the Firebase project: FCM validates a message
-  --json              the same lines as JSON
+  --json              the same lines as JSON (npm run -s preflight -- --json: without -s, npm
+                      prints its banner before it)
   --timeout <seconds> the longest wait for one address, 10 by default
   --help              this text`;
 

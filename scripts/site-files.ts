@@ -7,9 +7,23 @@ import { parseArgs } from 'node:util';
 
 import { associationFiles, readAssociationSettings } from './associationFiles.ts';
 
+const USAGE = `Writes the files the site serves so that its links open the app, from APP_ID,
+ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID (see docs/owner-guide.md).
+
+  npm run site-files -- --out <dir>
+
+Options:
+  --out <dir>  the folder to write them under (a folder outside the repository)
+  --help       this text`;
+
 let out: string | undefined;
 try {
-  out = parseArgs({ options: { out: { type: 'string' } } }).values.out;
+  const { values } = parseArgs({ options: { out: { type: 'string' }, help: { type: 'boolean', default: false } } });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  out = values.out;
 } catch (error) {
   console.error(`${(error as Error).message}. Usage: npm run site-files -- --out <dir>`);
   process.exit(2);

@@ -7,6 +7,8 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { stripTypeScriptTypes } from 'node:module';
 import { join } from 'node:path';
 
+import { printHelpWhenAsked } from '../scripts/help.ts';
+
 const here = import.meta.dirname;
 export const DIST = join(here, 'dist');
 export const SCRIPT = join(DIST, 'Code.js');
@@ -36,6 +38,9 @@ export function buildWebApp(): string {
 }
 
 if (import.meta.main) {
+  printHelpWhenAsked(`Builds the sign-up web app into webapp/dist/ (Code.js and its manifest), for clasp to push.
+
+  npm run webapp:build`);
   buildWebApp();
   console.log(`Built ${SCRIPT}`);
 }

@@ -3,11 +3,11 @@ import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
 import { readAppTitle } from './appTitle';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
+import { latePanels } from './latePanels';
 import { TopBarRow } from './TopBarRow';
 import { BackCloses } from '../inbox/backCloses';
 import type { InboxEntry } from '../inbox/inboxRules';
 import { unreadCount } from '../inbox/inboxRules';
-import { InboxPanel } from '../inbox/InboxPanel';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
 import { openablePushedLink } from '../links/pushedLinkGate';
@@ -103,6 +103,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
         {this.props.actions}
       </TopBarRow>
     );
+    const { InboxPanel } = latePanels;
     const inbox = inboxOpen ? (
       <InboxPanel
         entries={entries}

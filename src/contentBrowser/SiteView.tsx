@@ -1,6 +1,8 @@
 import { createRef, memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
+import { latePanels } from './latePanels';
+import { preloadLatePanels } from './latePanelTypes';
 import { SelfHealing } from './selfHealing';
 import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
@@ -189,6 +191,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onPageFinished = (url: string): void => {
+    unawaited(preloadLatePanels(latePanels));
     this.setState({ progress: undefined, failure: undefined });
     this.healing.recovered();
     this.props.onPageFinished(url);
@@ -196,6 +199,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 
   private onLoadFailed = (failure: LoadFailure): void => {
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
+    unawaited(preloadLatePanels(latePanels));
     this.focusWhenShown = false;
     this.setState({ progress: undefined, failure });
     this.healing.failed();
