@@ -116,3 +116,16 @@ test("a link of the site to the app's own address does not run the app inside it
   // The app around it goes on: Back returns to the page before.
   await backThrough(page, ['UX Books', 'Home']);
 });
+
+test('Back to a section page highlights its section, as the title names it', async ({ page, dev: _dev }) => {
+  await startSignedUp(page);
+  await page.getByRole('tab', { name: 'Tools' }).click();
+  await expect(heading(page)).toHaveText('UX Tools');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(heading(page)).toHaveText('Home');
+  await back(page).click();
+  await expect(heading(page)).toHaveText('UX Tools');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tools');
+  await expect(page.getByRole('tab', { name: 'Tools' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
+});
