@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
+import { messageOrigin } from './plugins/withMessageOrigin.ts';
 import { ICON_FONT_FAMILY } from './src/icons/glyphs.ts';
 import { CHANNEL_ID, NOTIFICATION_ICON, NOTIFICATION_SOUND } from './src/push/notificationNames.ts';
 import { palette } from './src/theme/palette.ts';
@@ -92,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // modules of its own); it adds the app's development URL scheme.
     'expo-dev-client',
     './plugins/withDataExtractionRules.ts',
+    // Only the site's pages may post messages to the app on Android.
+    ['./plugins/withMessageOrigin.ts', { origin: messageOrigin(process.env) }],
     'expo-status-bar',
     '@react-native-firebase/app',
     // RNFirebase on iOS needs static frameworks.

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { serveAppScript } from './appScript.ts';
 import { serveAssociationFile } from './associationFiles.ts';
 import { serveFavicon } from './favicon.ts';
 import { CORS, sendJson } from './http.ts';
@@ -99,6 +100,7 @@ export async function startDevServices({
     if (url.pathname === SLOW_PAGE && readsPage(req.method)) return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
     if (serveFavicon(req, res, url)) return;
+    if (serveAppScript(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
       const page = readsPage(req.method) ? sitePage(url.pathname) : undefined;

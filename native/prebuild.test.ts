@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { addFirebaseConfigure } from '../plugins/withFirebaseConfigure.ts';
+import { MESSAGE_ORIGIN_KEY } from '../plugins/withMessageOrigin.ts';
+import { DEV_SITE_BASE_URL } from '../src/platform/settings/defaults.ts';
 import { CHANNEL_ID } from '../src/push/notificationNames.ts';
 import { palette } from '../src/theme/palette.ts';
 
@@ -131,7 +133,19 @@ describe('the prebuild', () => {
   });
 });
 
+// The origin that the patched web view registers its message listener for (patches/,
+// test/webviewPatch.test.ts): the one entry of that name in the manifest.
+function messageOrigins(manifest: string): string[] {
+  const entries = manifest.match(new RegExp(`<meta-data android:name="${MESSAGE_ORIGIN_KEY.replace(/\./g, '\\.')}"[^>]*>`, 'g')) ?? [];
+  return entries.map((entry) => /android:value="([^"]*)"/.exec(entry)?.[1] ?? '');
+}
+
 describe('the generated Android project', () => {
+  it("names the local site's origin as the only one whose pages may post messages to the app", () => {
+    const site = new URL(process.env.EXPO_PUBLIC_SITE_BASE_URL || DEV_SITE_BASE_URL).origin;
+    assert.deepEqual(messageOrigins(read('android/app/src/main/AndroidManifest.xml')), [site]);
+  });
+
   it('has the white notification icon "brivet_logo" at every density', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       const icon = `android/app/src/main/res/drawable-${density}/brivet_logo.png`;
@@ -305,6 +319,10 @@ describe('the generated release projects', () => {
   });
 
   after(() => rmSync(releaseCopy, { recursive: true, force: true }));
+
+  it("name the site's origin, without a slash, as the only one whose pages may post messages to the app", () => {
+    assert.deepEqual(messageOrigins(readRelease('android/app/src/main/AndroidManifest.xml')), [release.EXPO_PUBLIC_SITE_BASE_URL]);
+  });
 
   it('ask for no permission the app does not use', () => {
     const manifest = readRelease('android/app/src/main/AndroidManifest.xml');

@@ -13,6 +13,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { startDevServices, type DevServices } from '../dev/server.ts';
 import { readSignUps } from '../dev/signup.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
+import { checkWebAppManifest, CONSOLE_SCOPES } from './preflight/webAppManifest.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const FINGERPRINT = 'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89';
@@ -197,6 +198,7 @@ describe('npm run preflight', () => {
       /^✓ site file \/\.well-known\/assetlinks\.json: names com\.brivet\.app and its 1 certificate fingerprint\(s\)$/,
       /^✓ site file \/\.well-known\/apple-app-site-association: names ABCDE12345\.com\.brivet\.app$/,
       /^✓ sign-up web app reply: its own ERROR for the missing email/,
+      /^✓ sign-up web app manifest: webapp\/(dist\/)?appsscript\.json asks for the push console's scopes/,
       /^✓ Firebase project: both files are of brivet-madeup$/,
       /^✓ FCM: FCM accepted the message for the topic "brivet" \(dry run: nothing was sent\)\.$/,
     ]) {
@@ -420,4 +422,32 @@ describe('npm run preflight', () => {
     assert.match(run.stdout, /^– site: not checked/m);
     assert.match(run.stdout, /^– sign-up web app: not checked/m);
   });
+});
+
+describe("the preflight's check of the web app's manifest", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'brivet-manifest-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const manifest = (name: string, content: string) => {
+    const path = join(folder, name);
+    writeFileSync(path, content);
+    return path;
+  };
+  const full = JSON.stringify({ oauthScopes: CONSOLE_SCOPES });
+  const old = JSON.stringify({ oauthScopes: ['https://www.googleapis.com/auth/spreadsheets'] });
+
+  for (const [name, built, source, outcome, found] of [
+    ['a built manifest with every scope', full, old, 'pass', /asks for the push console's scopes$/],
+    ['a built manifest of before the console, whatever the source says', old, full, 'fail', /lacks the scope\(s\) https:\/\/www\.googleapis\.com\/auth\/firebase\.messaging, .*script\.scriptapp$/],
+    ['no build yet: the source manifest, which the build copies', undefined, full, 'pass', /\(not built yet: npm run webapp:build copies it\)$/],
+    ['a built manifest without oauthScopes', '{}', full, 'fail', /lacks the scope\(s\) https:\/\/www\.googleapis\.com\/auth\/spreadsheets, /],
+    ['a built manifest that is not JSON', '{"oauthScopes": [', full, 'fail', /cannot be read as JSON/],
+  ] as const) {
+    it(`judges ${name}`, () => {
+      const paths = { built: built === undefined ? join(folder, 'none.json') : manifest(`built-${name}.json`, built), source: manifest(`source-${name}.json`, source) };
+      const [line] = checkWebAppManifest(paths);
+      assert.equal(line.outcome, outcome);
+      assert.match(line.found, found);
+      if (outcome === 'fail') assert.match(line.todo!, /npm run webapp:redeploy/);
+    });
+  }
 });

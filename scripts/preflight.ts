@@ -11,9 +11,11 @@ import { fail, formatReport, pass, passed, type Line } from './preflight/report.
 import { readSettings } from './preflight/settings.ts';
 import { checkSignupWebApp } from './preflight/signup.ts';
 import { checkSite } from './preflight/site.ts';
+import { checkWebAppManifest } from './preflight/webAppManifest.ts';
 
 const USAGE = `Checks a release's settings (the environment, as a release build reads it) against the
-live site, its association files, the sign-up web app and Firebase.
+live site, its association files, the sign-up web app (and the scopes its manifest asks for)
+and Firebase.
 
   npm run preflight [-- --key secrets/service-account.json] [--json] [--timeout 10]
 
@@ -57,6 +59,7 @@ const groups = await Promise.all([
   checkSite(settings, timeoutMs),
   Promise.all([checkAssetLinks(settings, timeoutMs), checkAppleAssociation(settings, timeoutMs)]),
   checkSignupWebApp(settings, timeoutMs),
+  checkWebAppManifest(),
   checkFirebase(settings, key, timeoutMs),
 ]);
 const lines = [...releaseCheck, ...groups.flat()];

@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { contentBrowserBridge } from './bridge/contentBrowserHost';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { sectionNameOf } from './contentBrowser/SectionBar';
@@ -79,6 +80,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
   private sectionBar = createRef<ShownSectionBar>();
+  // What the site's pages ask of the app (src/bridge/).
+  private siteBridge = contentBrowserBridge(() => this.chrome.current);
 
   componentDidMount(): void {
     appSession().incomingLinks.forContentBrowser();
@@ -245,6 +248,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           onPageShown={this.shownPage.update}
           onNavigationShown={this.onNavigationShown}
           covered={inbox !== null}
+          onPageMessage={this.siteBridge.received}
         />
         <PageAboveKeyboard>
           <ShownSectionBar

@@ -70,7 +70,8 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
     this.setState({ page: { url, title, addressUnknown }, canGoBack });
   };
 
-  private openInbox = (): void => {
+  // The inbox's button, and the site's request to open it (src/bridge/).
+  openInbox = (): void => {
     this.back.open(() => this.setState({ inboxOpen: false }));
     this.setState({ inboxOpen: true });
   };

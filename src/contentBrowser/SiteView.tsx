@@ -44,6 +44,7 @@ type SiteViewProps = Pick<
   | 'onWebViewCreated'
   | 'onPageFinished'
   | 'pageName'
+  | 'onPageMessage'
   | 'style'
   | 'testID'
 > & {
@@ -247,6 +248,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
             onLoadFailed={this.onLoadFailed}
             onProcessGone={this.onProcessGone}
             pageName={this.props.pageName}
+            onPageMessage={this.props.onPageMessage}
           />
         </PageArea>
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}

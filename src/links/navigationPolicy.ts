@@ -1,3 +1,4 @@
+import { parseAddress, type ParsedAddress } from './addresses.ts';
 import { opensInSystem } from './documentLinks.ts';
 
 // Where a navigation of the page's main frame goes, decided on what the user does inside the
@@ -20,20 +21,11 @@ const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:']);
 // appOrigin: where the app itself is served from, if anywhere (src/platform/document's ownOrigin):
 // a page of it would run the app inside its own web view, and is refused.
 export function decideNavigation(address: string, siteBaseUrl: string, platform = '', appOrigin?: string): NavigationDecision {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return { action: 'refuse', reason: 'not an address' };
-  }
+  const url = parseAddress(address.trim());
+  if (url === undefined) return { action: 'refuse', reason: 'not an address' };
   if (url.protocol === 'http:' || url.protocol === 'https:') {
     if (url.username !== '' || url.password !== '') return { action: 'refuse', reason: 'an address with user info' };
-    let site: URL | undefined;
-    try {
-      site = new URL(siteBaseUrl);
-    } catch {
-      site = undefined;
-    }
+    const site: ParsedAddress | undefined = parseAddress(siteBaseUrl);
     if (appOrigin !== undefined && url.origin === appOrigin && url.origin !== site?.origin) {
       return { action: 'refuse', reason: "the app's own address" };
     }
