@@ -5,7 +5,8 @@ import { PageBehindPanel } from './accessibility/PanelOverPage';
 import { contentBrowserBridge } from './bridge/contentBrowserHost';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
-import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
+import { sectionNameOf } from './contentBrowser/SectionBar';
+import { ShownSectionBar } from './contentBrowser/ShownSectionBar';
 import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { Snackbar } from './contentBrowser/Snackbar';
@@ -81,6 +82,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
   private snackbar = createRef<Snackbar>();
+  private sectionBar = createRef<ShownSectionBar>();
   // What the site's pages ask of the app (src/bridge/).
   private siteBridge = contentBrowserBridge(() => this.chrome.current);
 
@@ -168,6 +170,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     }
     const url = admitPushedLink(link, this.pushedLinks);
     if (url !== undefined) unawaited(controller.loadUrl(url));
+    this.sectionBar.current?.pushedLinkOpened(url);
     this.setState({ selectedIndex: HOME_INDEX });
     return undefined;
   }
@@ -201,12 +204,16 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
     unawaited(controller.loadUrl(url));
+    this.sectionBar.current?.pushedLinkOpened(url);
     this.setState({ selectedIndex: HOME_INDEX });
   };
 
   private goBack = (): void => this.siteView.current?.goBack();
   private reload = (): void => this.siteView.current?.reload();
-  private onNavigationShown = (state: NavigationState): void => this.chrome.current?.pageShown(state);
+  private onNavigationShown = (state: NavigationState): void => {
+    this.chrome.current?.pageShown(state);
+    this.sectionBar.current?.pageShown(state);
+  };
 
   // The page's name for screen readers: its section's, or the highlighted section's for a page
   // that is none of the five.
@@ -249,7 +256,12 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           />
           <Snackbar ref={this.snackbar} />
           <PageAboveKeyboard>
-            <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
+            <ShownSectionBar
+              ref={this.sectionBar}
+              selectedIndex={this.state.selectedIndex}
+              onTap={this._onItemTapped}
+              firstPage={firstPage}
+            />
           </PageAboveKeyboard>
         </PageBehindPanel>
         {inbox}

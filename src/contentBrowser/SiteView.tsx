@@ -9,6 +9,7 @@ import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
 import { currentPlatform, isIOS } from '../platform/detection';
+import { appDocument } from '../platform/document';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
@@ -164,11 +165,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onNavigationRequest = ({ url }: NavigationRequest): boolean =>
-    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform()));
+    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform(), appDocument.ownOrigin()));
 
   // A reply that the web view saves as a file instead of showing it; the view stays where it was.
   private onDownload = (url: string): void => {
-    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform())));
+    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform(), appDocument.ownOrigin())));
   };
 
   // True when the web view loads the address itself.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from './ActionButton';
 import { ClearAllAction } from './ClearAllAction';
+import { ENTRY_LINES, shownText } from './entryText';
 import type { InboxEntry } from './inboxRules';
 import { timeAgo } from './timeAgo';
 import { decorative } from '../accessibility/decorative';
@@ -89,8 +90,16 @@ export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, on
                     {/* Read out first, as the dot is seen first: the entry's name is what it shows. */}
                     <View style={[styles.dot, item.read ? null : styles.unreadDot]} {...(item.read ? {} : { role: 'img' as const, 'aria-label': 'Unread' })} />
                     <View style={styles.entryText}>
-                      {item.title ? <Text style={[styles.title, item.read ? null : styles.unreadTitle]}>{item.title}</Text> : null}
-                      {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
+                      {item.title ? (
+                        <Text style={[styles.title, item.read ? null : styles.unreadTitle]} numberOfLines={ENTRY_LINES}>
+                          {shownText(item.title)}
+                        </Text>
+                      ) : null}
+                      {item.text ? (
+                        <Text style={styles.text} numberOfLines={ENTRY_LINES}>
+                          {shownText(item.text)}
+                        </Text>
+                      ) : null}
                       <Text style={styles.time}>{timeAgo(item.arrivedAt, now)}</Text>
                     </View>
                   </>

@@ -10,6 +10,8 @@ export const fakeDocument = {
   preconnected: [] as string[],
   styles: new Map<string, string>(),
   keyboardLast: false,
+  ownOrigin: undefined as string | undefined,
+  framedByItself: false,
   reset() {
     fakeDocument.path = '/';
     fakeDocument.titles = [];
@@ -17,6 +19,8 @@ export const fakeDocument = {
     fakeDocument.preconnected = [];
     fakeDocument.styles = new Map();
     fakeDocument.keyboardLast = false;
+    fakeDocument.ownOrigin = undefined;
+    fakeDocument.framedByItself = false;
   },
   // The page's title now: the shell shown last names it.
   title(): string | undefined {
@@ -49,4 +53,6 @@ export const appDocument: AppDocument = {
   },
   watchKeyboardUse() {},
   keyboardInUse: () => fakeDocument.keyboardLast,
+  ownOrigin: () => fakeDocument.ownOrigin,
+  framedByItself: () => fakeDocument.framedByItself,
 };

@@ -58,4 +58,17 @@ export const appDocument: AppDocument = {
     document.addEventListener('pointerdown', () => (keyboardLast = false), true);
   },
   keyboardInUse: () => keyboardLast,
+  ownOrigin: () => window.location.origin,
+  // Chromium lists the origins of the frames around this one; elsewhere the top page is asked,
+  // which answers only when it is of this origin.
+  framedByItself() {
+    if (window.top === window.self) return false;
+    const ancestors = window.location.ancestorOrigins as DOMStringList | undefined;
+    if (ancestors && Array.from(ancestors).includes(window.location.origin)) return true;
+    try {
+      return window.top?.location.origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  },
 };
