@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appBoundDomains } from './plugins/appBoundDomains.ts';
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
 import { messageOrigin } from './plugins/withMessageOrigin.ts';
@@ -20,6 +21,8 @@ const release = releaseOrThrow(process.env);
 
 const apsEnvironment = release ? 'production' : 'development';
 const links = siteLinks(process.env);
+// A development build takes the valid ones, at most 10; a release with more is refused above.
+const boundDomains = appBoundDomains(process.env).domains;
 
 // Asked for by the project template; the app uses neither (React Native's debug builds draw
 // their overlays with SYSTEM_ALERT_WINDOW). WRITE_EXTERNAL_STORAGE stays for the web view's
@@ -54,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Background pushes (content-available) wake the app to show their notification.
       UIBackgroundModes: ['remote-notification'],
       ITSAppUsesNonExemptEncryption: false,
+      // The site's service worker runs in the web view only on these (src/platform/webview).
+      WKAppBoundDomains: boundDomains,
     },
   },
   android: {

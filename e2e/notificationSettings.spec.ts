@@ -96,17 +96,17 @@ test.describe('the settings view', () => {
     await settingsView(page).getByText('Events', { exact: true }).click();
     await expect(topicSwitch(page, 'Events')).toHaveAttribute('aria-checked', 'false');
 
+    // From the switch just clicked, Tab reaches the next one, which the browser rings.
     const tools = topicSwitch(page, 'Tools');
-    const ring = () => tools.evaluate((element) => getComputedStyle(element).borderColor);
-    const unfocused = await ring();
-    await tools.focus();
+    await page.keyboard.press('Tab');
+    await expect(tools).toBeFocused();
+    expect(await tools.evaluate((element) => element.matches(':focus-visible') && getComputedStyle(element).outlineStyle !== 'none')).toBe(true);
     await page.keyboard.press('Space');
     await expect(tools).toHaveAttribute('aria-checked', 'false');
     await page.keyboard.press('Space');
     await expect(tools).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('Enter');
     await expect(tools).toHaveAttribute('aria-checked', 'false');
-    expect(await ring()).not.toBe(unfocused);
     await expectNoViolations(page, 'the settings view');
   });
 

@@ -19,6 +19,8 @@ export const testIds = {
   siteErrorPage: 'site-error-page',
   siteErrorAlert: 'site-error-alert',
   siteTryAgain: 'site-try-again',
+  offlineLine: 'offline-line',
+  offlinePage: 'offline-page',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
   selectedTabMarker: 'selected-tab-marker',
   sharePage: 'share-page',
@@ -35,4 +37,7 @@ export const testIds = {
   notificationSettingsBack: 'notification-settings-back',
   notificationsTurnedOff: 'notifications-turned-off',
   topicSwitch: (topic: string) => `topic-switch-${topic}`,
+  inboxHeader: 'inbox-header',
+  inboxEmpty: 'inbox-empty',
+  newNotifications: 'new-notifications',
 } as const;

@@ -1,22 +1,24 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { AccessibilityInfo, type ViewInstance } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { readAppTitle } from './appTitle';
+import { DocumentPageName } from './DocumentPageName';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
 import { latePanels } from './latePanels';
 import { TopBarRow } from './TopBarRow';
 import { BackCloses } from '../inbox/backCloses';
 import type { InboxEntry } from '../inbox/inboxRules';
 import { unreadCount } from '../inbox/inboxRules';
-import { CoveredWhile } from '../inbox/CoveredWhile';
+import { NewNotificationsAnnouncement } from '../inbox/NewNotificationsAnnouncement';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
 import { openablePushedLink } from '../links/pushedLinkGate';
+import { OfflineLine } from '../offline/OfflineLine';
 import { now } from '../platform/clock';
 import { unawaited } from '../platform/log';
 import { buildSettings } from '../platform/settings';
 import type { NavigationState } from '../platform/webview';
-import { isWeb } from '../platform/detection';
+import { appSession } from '../session/current';
 
 interface ChromeProps {
   // The web view's first page, what the bar speaks of before the first report.
@@ -35,37 +37,46 @@ interface ChromeState {
   canGoBack: boolean;
   appTitle: string;
   entries: InboxEntry[];
+  // Whether the entries kept from before have been read: those are no news.
+  entriesRead: boolean;
   inboxOpen: boolean;
   settingsOpen: boolean;
+  offline: boolean;
 }
 
 // What the content browser shows around the page: the top bar's title, Back, Reload and the
 // inbox's button, and the inbox itself. Its own state object, so that a report of the web view
 // or a new inbox entry redraws these and not the screen, whose rebuilds consume the pending link.
 export class BrowserChrome extends Component<ChromeProps, ChromeState> {
-  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false, settingsOpen: false };
+  state: ChromeState = {
+    page: undefined,
+    canGoBack: false,
+    appTitle: DEFAULT_APP_TITLE,
+    entries: [],
+    entriesRead: false,
+    inboxOpen: false,
+    settingsOpen: false,
+    offline: false,
+  };
   private readonly back = new BackCloses();
   // The inbox's settings view, over the inbox: Back closes it first.
   private readonly settingsBack = new BackCloses();
   private stopListening: (() => void) | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
   private notificationsButton = createRef<ViewInstance>();
   private settingsButton = createRef<ViewInstance>();
 
   componentDidMount(): void {
     this.stopListening = onInboxChanged((entries) => this.setState({ entries }));
-    unawaited(inboxEntries().then((entries) => this.setState({ entries })));
+    unawaited(inboxEntries().then((entries) => this.setState({ entries, entriesRead: true })));
     unawaited(readAppTitle().then((appTitle) => this.setState({ appTitle })));
+    this.stopWatchingConnection = appSession().connection.listen((online) => this.setState({ offline: !online }));
   }
 
   componentWillUnmount(): void {
     this.stopListening?.();
+    this.stopWatchingConnection?.();
     unawaited(this.settingsBack.close().then(() => this.back.close()));
-  }
-
-  // A closed inbox, or its closed settings, give the focus back to the button that opened them.
-  componentDidUpdate(_props: ChromeProps, previous: ChromeState): void {
-    if (previous.inboxOpen && !this.state.inboxOpen) focusOn(this.notificationsButton.current);
-    else if (previous.settingsOpen && !this.state.settingsOpen && this.state.inboxOpen) focusOn(this.settingsButton.current);
   }
 
   // Each report of the web view.
@@ -110,43 +121,43 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   };
 
   render(): ReactNode {
-    const { page, canGoBack, appTitle, entries, inboxOpen, settingsOpen } = this.state;
+    const { page, canGoBack, appTitle, entries, entriesRead, inboxOpen, settingsOpen, offline } = this.state;
     const shown = page ?? { url: this.props.firstPage };
+    const title = topBarTitle(shown, buildSettings.siteBaseUrl, appTitle);
     const topBar = (
-      <TopBarRow
-        title={topBarTitle(shown, buildSettings.siteBaseUrl, appTitle)}
-        canGoBack={canGoBack}
-        onBack={this.props.onBack}
-        onReload={this.props.onReload}
-      >
-        <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
-        {this.props.actions}
-      </TopBarRow>
+      <>
+        <TopBarRow title={title} canGoBack={canGoBack} onBack={this.props.onBack} onReload={this.props.onReload}>
+          <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
+          {this.props.actions}
+        </TopBarRow>
+        <OfflineLine offline={offline} />
+      </>
     );
     const { InboxPanel, NotificationSettings } = latePanels;
     const inbox = inboxOpen ? (
       <>
-        <CoveredWhile covered={settingsOpen}>
-          <InboxPanel
-            entries={entries}
-            now={now().date.getTime()}
-            onOpen={this.openEntry}
-            onMarkAllRead={() => unawaited(markAllInboxRead())}
-            onClearAll={() => unawaited(clearInbox())}
-            onClose={() => unawaited(this.closeInbox())}
-            onOpenSettings={this.openSettings}
-            settingsButtonRef={this.settingsButton}
-          />
-        </CoveredWhile>
-        {settingsOpen ? <NotificationSettings onClose={() => unawaited(this.closeSettings())} /> : null}
+        <InboxPanel
+          entries={entries}
+          now={now().date.getTime()}
+          onOpen={this.openEntry}
+          onMarkAllRead={() => unawaited(markAllInboxRead())}
+          onClearAll={() => unawaited(clearInbox())}
+          onClose={() => unawaited(this.closeInbox())}
+          opener={this.notificationsButton}
+          onOpenSettings={this.openSettings}
+          settingsButton={this.settingsButton}
+          covered={settingsOpen}
+        />
+        {settingsOpen ? <NotificationSettings onClose={() => unawaited(this.closeSettings())} opener={this.settingsButton} /> : null}
       </>
     ) : null;
-    return this.props.children({ topBar, inbox });
+    // The announcement stays outside what the inbox covers, so that it is heard while it is open.
+    return (
+      <>
+        {this.props.children({ topBar, inbox })}
+        <NewNotificationsAnnouncement unread={unreadCount(entries)} known={entriesRead} />
+        <DocumentPageName name={title} />
+      </>
+    );
   }
-}
-
-function focusOn(button: ViewInstance | null): void {
-  if (!button) return;
-  if (isWeb()) (button as unknown as HTMLElement).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
 }

@@ -1,13 +1,14 @@
-import { Component, createRef, type ReactNode } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Component, createRef, type ReactNode, type RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PanelButton } from './PanelButton';
+import { ActionButton } from './ActionButton';
 import { TopicSwitch } from './TopicSwitch';
-import { TopBarButton } from '../contentBrowser/TopBarButton';
+import { moveFocusTo } from '../accessibility/moveFocus';
+import { PanelOverPage } from '../accessibility/PanelOverPage';
+import { TOP_BAR_BUTTON_SIZE, TopBarButton } from '../contentBrowser/TopBarButton';
 import { Icon } from '../icons/Icon';
 import { foreground } from '../platform/appState';
-import { isWeb } from '../platform/detection';
 import { openAppSettings } from '../platform/linking';
 import { debugPrint, describe, unawaited } from '../platform/log';
 import { notificationPermission, type PermissionAnswer } from '../platform/notifications';
@@ -15,6 +16,7 @@ import type { TopicState } from '../push/topicRules';
 import { appSession } from '../session/current';
 import { PUSH_TOPICS } from '../site/topics';
 import { testIds } from '../testIds';
+import { column } from '../theme/column';
 import { palette } from '../theme/palette';
 
 export const SETTINGS_TITLE = 'Notification settings';
@@ -36,6 +38,8 @@ interface SettingsState {
 // subscription costs nothing and holds for when the reader allows them.
 export interface NotificationSettingsProps {
   onClose(): void;
+  // The control that opened the settings, which has the focus again once they close.
+  opener?: RefObject<ViewInstance | null>;
 }
 
 export class NotificationSettings extends Component<NotificationSettingsProps, SettingsState> {
@@ -54,31 +58,16 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
         if (inFront) unawaited(this.readPermission());
       }),
     );
-    if (isWeb()) {
-      window.addEventListener('keydown', this.onKeyDown, true);
-      this.stops.push(() => window.removeEventListener('keydown', this.onKeyDown, true));
-    }
     unawaited(this.readTopics());
     unawaited(this.readPermission());
     // Screen readers (and in the browser the keyboard) start at the view's heading.
-    const heading = this.heading.current;
-    if (!heading) return;
-    if (isWeb()) (heading as unknown as HTMLElement).focus();
-    else AccessibilityInfo.sendAccessibilityEvent(heading, 'focus');
+    moveFocusTo(this.heading.current);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     this.stops.forEach((stop) => stop());
   }
-
-  // Escape closes this view before anything under it hears of the key (the inbox would close).
-  private onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    event.stopPropagation();
-    this.props.onClose();
-  };
 
   private async readTopics(): Promise<void> {
     const owner = appSession().topicSubscriptions;
@@ -117,28 +106,32 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
     return (
       <SafeAreaInsetsContext.Consumer>
         {(insets) => (
-          <View
+          // A panel over the inbox: a dialog of its own, closed by Escape (in the browser) and by
+          // VoiceOver's escape gesture as by Back, which the inbox under it does not hear.
+          <PanelOverPage
+            label={SETTINGS_TITLE}
+            onClose={this.props.onClose}
+            opener={this.props.opener}
             style={[styles.panel, { paddingBottom: insets?.bottom ?? 0 }]}
             testID={testIds.notificationSettings}
-            role="dialog"
-            aria-modal
-            aria-label={SETTINGS_TITLE}
           >
             <View style={[styles.header, { paddingTop: insets?.top ?? 0 }]}>
-              <TopBarButton label="Back" onPress={this.props.onClose} testID={testIds.notificationSettingsBack}>
-                <Icon name="arrow-back" size={24} color={palette.onDark} />
-              </TopBarButton>
-              <View ref={this.heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
-                <Text style={styles.heading} numberOfLines={1}>
-                  {SETTINGS_TITLE}
-                </Text>
+              <View style={styles.headerRow}>
+                <TopBarButton label="Back" onPress={this.props.onClose} testID={testIds.notificationSettingsBack}>
+                  <Icon name="arrow-back" size={24} color={palette.onDark} />
+                </TopBarButton>
+                <View ref={this.heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
+                  <Text style={styles.heading} numberOfLines={1}>
+                    {SETTINGS_TITLE}
+                  </Text>
+                </View>
               </View>
             </View>
             <ScrollView contentContainerStyle={styles.content}>
               {permission === 'denied' ? (
                 <View style={styles.turnedOff} testID={testIds.notificationsTurnedOff}>
                   <Text style={styles.line}>{TURNED_OFF_LINE}</Text>
-                  {openAppSettings ? <PanelButton label="Open settings" onPress={this.openSettings} /> : null}
+                  {openAppSettings ? <ActionButton label="Open settings" onPress={this.openSettings} /> : null}
                 </View>
               ) : null}
               <View role="list">
@@ -151,7 +144,7 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
               {/* Said when it shows, and gone once the push service has confirmed every choice. */}
               <View aria-live="polite">{waiting ? <Text style={[styles.line, styles.waiting]}>{WAITING_LINE}</Text> : null}</View>
             </ScrollView>
-          </View>
+          </PanelOverPage>
         )}
       </SafeAreaInsetsContext.Consumer>
     );
@@ -160,10 +153,14 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 3 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.topBar, minHeight: 56, paddingHorizontal: 4 },
-  headingBox: { flex: 1, minWidth: 0, marginLeft: 8 },
+  // The top bar's height and places, as the inbox's header: Back where Back is, the heading where
+  // the title is.
+  header: { backgroundColor: palette.topBar },
+  headerRow: { minHeight: TOP_BAR_BUTTON_SIZE, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  headingBox: { flex: 1, minWidth: 0, marginHorizontal: 4 },
   heading: { fontSize: 20, fontWeight: '500', color: palette.panel },
-  content: { paddingVertical: 8 },
+  // The switches keep to the screens' centred column on a wide screen.
+  content: { ...column, paddingVertical: 8 },
   turnedOff: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
   line: { fontSize: 16, color: palette.text },
   waiting: { paddingHorizontal: 16, paddingTop: 16 },

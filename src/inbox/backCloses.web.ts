@@ -1,3 +1,5 @@
+import { pageHistory } from '../platform/webview/pageHistory';
+
 // In the browser the panel is an entry of the page's history, so that the browser's back closes
 // it and leaves the page shown. The entry repeats the one below it (the shell's own entry, with
 // its state), so the app's page stack sees no change when it is left.
@@ -20,24 +22,35 @@ if (typeof window !== 'undefined') window.addEventListener('popstate', stepped);
 
 export class BackCloses {
   private onBack: (() => void) | undefined;
+  // Where the panel's entry stands in the page's history.
+  private entry = -1;
 
   open(onBack: () => void): void {
     if (this.onBack) return;
     window.history.pushState(window.history.state, '');
+    pageHistory.added();
+    this.entry = pageHistory.current();
     this.onBack = onBack;
     opened.push(this);
   }
 
   // Closed by the app: its entry is taken back out first, and this resolves once it is, so that
-  // a page the app loads next is not undone by that step back.
+  // a page the app loads next is not undone by that step back. Once the page has navigated by
+  // itself behind the panel, the panel's entry is no longer the current one, and stepping back
+  // would take the page back: the page stays where it is, and a later Back skips the entry.
   close(): Promise<void> {
     if (!this.onBack) return Promise.resolve();
     this.forget();
+    if (pageHistory.current() !== this.entry) {
+      pageHistory.repeatsTheOneBefore(this.entry);
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       const done = () => {
         const waiting = ownSteps.indexOf(done);
         if (waiting >= 0) ownSteps.splice(waiting, 1);
         clearTimeout(timer);
+        pageHistory.steppedBack();
         resolve();
       };
       const timer = setTimeout(done, SETTLE_LIMIT_MS);
@@ -48,6 +61,7 @@ export class BackCloses {
 
   backPressed(): void {
     const onBack = this.onBack;
+    pageHistory.steppedBack();
     this.forget();
     onBack?.();
   }

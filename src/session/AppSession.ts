@@ -5,6 +5,7 @@ import { DeliveredLinks } from '../links/deliveredLinks';
 import { IncomingLinks } from '../links/incomingLinks';
 import type { appScreenPaths } from '../links/appPaths';
 import type { WebViewController } from '../platform/webview';
+import { ConnectionState } from '../offline/connection';
 import { TopicSubscriptions } from '../push/topicSubscriptions';
 import { PageStackView } from '../shell/AppShell';
 import { StartupCurtain } from '../startupCurtain';
@@ -14,7 +15,8 @@ import { PreferenceHandle } from './preferenceHandle';
 // (the curtain and the first shell's pages), the preference handle that holds the pending link
 // and the notification entries, the roads of incoming and delivered links, the content
 // browser's web view, the arrival focus, the kept sign-up's delivery, who hears of the
-// notification inbox's changes, and the device's push topic subscriptions.
+// notification inbox's changes, whether the device is online, and the device's push topic
+// subscriptions.
 export class AppSession {
   readonly curtain = new StartupCurtain();
   readonly appPages = new PageStackView<keyof typeof appScreenPaths>();
@@ -25,6 +27,7 @@ export class AppSession {
   readonly signUpDelivery = new SignUpDelivery();
   readonly inboxChanges = new InboxChanges();
   readonly topicSubscriptions = new TopicSubscriptions();
+  readonly connection = new ConnectionState();
   // The content browser's web view, once it is made (made anew after its engine is gone).
   webViewController: WebViewController | undefined;
 }

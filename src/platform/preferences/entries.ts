@@ -18,6 +18,8 @@ export const PREFERENCE_ENTRIES = {
   wantedTopics: 'string',
   // The topic subscriptions the push service confirmed, and for which token, as JSON.
   confirmedTopics: 'string',
+  // The pages read most recently (src/offline/recentPages.ts), as JSON: offered offline.
+  recentPages: 'string',
 } as const;
 
 type Entries = typeof PREFERENCE_ENTRIES;
