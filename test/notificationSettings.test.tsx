@@ -80,6 +80,24 @@ describe('the notification settings', () => {
     ]);
   });
 
+  it('show each choice at once while a slow device keeps them, and put back one it could not keep', async () => {
+    await openSettings();
+    const release = fakePreferences.holdWrites();
+    await fireEvent.press(topicSwitch('Books'));
+    await fireEvent.press(topicSwitch('Courses'));
+    expect(topicSwitch('Books')).not.toBeChecked();
+    expect(topicSwitch('Courses')).not.toBeChecked();
+    await act(async () => release());
+    await settle();
+    expect(topicSwitch('Books')).not.toBeChecked();
+    expect(topicSwitch('Courses')).not.toBeChecked();
+
+    fakePreferences.refused.add('wantedTopics');
+    await fireEvent.press(topicSwitch('Events'));
+    await settle();
+    expect(topicSwitch('Events')).toBeChecked();
+  });
+
   it("say that a change waits while the push service cannot be reached, until it is confirmed", async () => {
     await openSettings();
     fakePush.failures = [new TypeError('Network request failed')];

@@ -32,21 +32,24 @@ interface SettingsState {
   permission: PermissionAnswer | undefined;
 }
 
-// The inbox's settings: one switch per push topic, each applied at once and kept on the device;
-// the subscriptions' owner brings the device's subscriptions to them (src/push/topicSubscriptions.ts).
-// When the system refuses the app's notifications it says so, and the switches stay usable: a
-// subscription costs nothing and holds for when the reader allows them.
 export interface NotificationSettingsProps {
   onClose(): void;
   // The control that opened the settings, which has the focus again once they close.
   opener?: RefObject<ViewInstance | null>;
 }
 
+// The inbox's settings: one switch per push topic, each applied at once and kept on the device;
+// the subscriptions' owner brings the device's subscriptions to them (src/push/topicSubscriptions.ts).
+// When the system refuses the app's notifications it says so, and the switches stay usable: a
+// subscription costs nothing and holds for when the reader allows them.
 export class NotificationSettings extends Component<NotificationSettingsProps, SettingsState> {
   state: SettingsState = { topics: undefined, waiting: false, permission: undefined };
   private heading = createRef<ViewInstance>();
   private stops: (() => void)[] = [];
   private mounted = false;
+  // Choices on their way into the store: until the last is kept, the switches show what the
+  // reader chose, not what the store held a moment before.
+  private choosing = 0;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -72,7 +75,9 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
   private async readTopics(): Promise<void> {
     const owner = appSession().topicSubscriptions;
     const [topics, waiting] = await Promise.all([owner.topics(), owner.waiting()]);
-    if (this.mounted) this.setState({ topics, waiting });
+    if (!this.mounted) return;
+    if (this.choosing > 0) this.setState({ waiting });
+    else this.setState({ topics, waiting });
   }
 
   private async readPermission(): Promise<void> {
@@ -86,13 +91,18 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
     if (this.mounted) this.setState({ permission });
   }
 
-  // The switch shows the new state at once; a choice the device could not keep goes back.
+  // The switch shows the new state at once.
   private toggle = (topic: string, on: boolean): void => {
     this.setState(({ topics }) => ({ topics: topics?.map((state) => (state.topic === topic ? { topic, on } : state)) }));
+    this.choosing++;
     unawaited(
       appSession()
         .topicSubscriptions.setTopic(topic, on)
-        .then((kept) => (kept ? undefined : this.readTopics())),
+        .finally(() => {
+          this.choosing--;
+          // Once every choice is in, the switches show the store: a choice it could not keep goes back.
+          if (this.choosing === 0) unawaited(this.readTopics());
+        }),
     );
   };
 
