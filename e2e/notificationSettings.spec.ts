@@ -90,6 +90,9 @@ test.describe('the settings view', () => {
     await startSignedUp(page);
     await openSettings(page);
     await expect(page.getByRole('heading', { name: 'Notification settings', level: 2 })).toBeFocused();
+    // The inbox under the settings is out of reach: hidden, inert and no longer the modal dialog.
+    await expect(page.getByRole('button', { name: 'Close notifications' })).toHaveCount(0);
+    expect(await page.getByTestId('inbox').evaluate((inbox) => [inbox.closest('[inert]') !== null, inbox.getAttribute('aria-modal')])).toEqual([true, 'false']);
     expect(await switchStates(page)).toEqual(PUSH_TOPICS.map(({ label }) => [label, 'true']));
     for (const { label } of PUSH_TOPICS) expect((await topicSwitch(page, label).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
