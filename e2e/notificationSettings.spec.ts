@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { startDevServices } from '../dev/server.ts';
 import { PUSH_TOPICS } from '../src/site/topics.ts';
+import { testIds } from '../src/testIds.ts';
 import { expectNoViolations } from './axe.ts';
 import { expect, pushThroughRelay, recordNotifications, sendThroughRelay, shownTitles, startSignedUp, test } from './fixtures.ts';
 
@@ -92,7 +93,7 @@ test.describe('the settings view', () => {
     await expect(page.getByRole('heading', { name: 'Notification settings', level: 2 })).toBeFocused();
     // The inbox under the settings is out of reach: hidden, inert and no longer the modal dialog.
     await expect(page.getByRole('button', { name: 'Close notifications' })).toHaveCount(0);
-    expect(await page.getByTestId('inbox').evaluate((inbox) => [inbox.closest('[inert]') !== null, inbox.getAttribute('aria-modal')])).toEqual([true, 'false']);
+    expect(await page.getByTestId(testIds.inbox).evaluate((inbox) => [inbox.closest('[inert]') !== null, inbox.getAttribute('aria-modal')])).toEqual([true, 'false']);
     expect(await switchStates(page)).toEqual(PUSH_TOPICS.map(({ label }) => [label, 'true']));
     for (const { label } of PUSH_TOPICS) expect((await topicSwitch(page, label).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
