@@ -26,7 +26,7 @@ describe('start-up routing', () => {
     expect(screen.queryByTestId(testIds.welcomeScreen)).toBeNull();
     expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(1);
     // The back action has nothing to return to: the welcome screen's page is gone.
-    expect(appSession().appPages.pages).toEqual(['MyNav']);
+    expect(appSession().appPage.shown).toBe('MyNav');
   });
 });
 

@@ -10,7 +10,7 @@ import { unreadCount } from '../inbox/inboxRules';
 import { InboxPanel } from '../inbox/InboxPanel';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
-import { openablePushedLink } from '../links/pushedLinkGate';
+import { openablePushedLink } from '../push/pushedLinks';
 import { now } from '../platform/clock';
 import { unawaited } from '../platform/log';
 import { buildSettings } from '../platform/settings';

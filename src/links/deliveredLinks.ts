@@ -1,4 +1,4 @@
-import { openablePushedLink } from './pushedLinkGate';
+import { openablePushedLink } from '../push/pushedLinks';
 import { keepInInbox } from '../inbox/notificationInbox';
 import { foreground } from '../platform/appState';
 import { describe, debugPrint, unawaited } from '../platform/log';
