@@ -7,7 +7,7 @@ import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
 import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { TopBar } from './contentBrowser/TopBar';
-import { keepInInbox, markInboxLinkRead } from './inbox/notificationInbox';
+import { inboxArrival, keepArrival, keepInInbox, markInboxEntryRead } from './inbox/notificationInbox';
 import { ShownPage } from './links/sharing';
 import { describe, debugPrint, unawaited } from './platform/log';
 import { createLocalNotificationService, type LocalNotificationService } from './platform/notifications';
@@ -118,14 +118,16 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private onMessage = async (message: PushMessage): Promise<void> => {
     debugPrint('onMessage: ' + describe(message));
-    unawaited(keepInInbox(message));
-    unawaited(this._showNotificationWithSound(message));
+    const arriving = inboxArrival(message);
+    if (arriving) unawaited(keepArrival(arriving));
+    unawaited(this._showNotificationWithSound(message, arriving?.id));
   };
 
-  async _showNotificationWithSound(message: PushMessage): Promise<void> {
+  // The notification carries its inbox entry's id, so that its tap marks that entry read.
+  async _showNotificationWithSound(message: PushMessage, inboxEntryId?: string): Promise<void> {
     const notification = new Notification(message);
     unawaited(notification.storeNotification());
-    await showNotification(this.localNotifications!, notification);
+    await showNotification(this.localNotifications!, notification, inboxEntryId);
   }
 
   // Runs wherever the push client calls it, possibly without any screen (src/push/background.ts).
@@ -139,8 +141,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.setState({ selectedIndex: index });
   };
 
-  onSelectNotification = async (payload?: string): Promise<void> => {
-    if (payload !== undefined) unawaited(markInboxLinkRead(payload));
+  onSelectNotification = async (payload?: string, inboxEntryId?: string): Promise<void> => {
+    if (inboxEntryId !== undefined) unawaited(markInboxEntryRead(inboxEntryId));
     this.pushedLinkArrived(payload, 'own notification tapped');
   };
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { inboxEntries, keepInInbox } from '../src/inbox/notificationInbox';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState, Notification } from '../src/nav';
 import { fakeLog } from '../src/platform/log/fake';
@@ -185,5 +186,31 @@ describe('an unsafe pending link', () => {
     await showBrowser();
     expect(fakeWebViews.latest().props.initialUrl).toBe('https://site.test/');
     expect(fakeLog.lines).toContain('Not opening a link that is not a web page of the site or https: javascript:alert(1)');
+  });
+});
+
+describe('a tap on the app\'s own notification', () => {
+  const readOf = async () => Object.fromEntries((await inboxEntries()).map((entry) => [entry.id, entry.read]));
+
+  it.each([
+    ['a notification without a link', { title: 'No link here' }],
+    ['a notification with a link', { title: 'New course', url: LINK }],
+  ])('marks the entry of %s read', async (_case, data) => {
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ messageId: 'm1', data }));
+    await settle();
+    await act(() => fakeNotifications.tap(0));
+    await settle();
+    expect(await readOf()).toEqual({ m1: true });
+  });
+
+  it('marks the message it showed, not a later one with the same link that another road kept', async () => {
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ messageId: 'shown', data: { title: 'Shown', url: LINK } }));
+    await settle();
+    await keepInInbox({ messageId: 'later', data: { title: 'Later', url: LINK } });
+    await act(() => fakeNotifications.tap(0));
+    await settle();
+    expect(await readOf()).toEqual({ shown: true, later: false });
   });
 });

@@ -50,7 +50,11 @@ export function initializationSettings(): InitializationSettings {
 }
 
 // Shows a message as the app's notification: always id 0, so that the newest takes the place of
-// the one before; a tap hands its link back as the payload.
-export async function showNotification(service: LocalNotificationService, notification: Notification): Promise<void> {
-  await service.show(0, notification.title, notification.text, notification.getNotificationDetails(), notification.url);
+// the one before; a tap hands its link back as the payload, and its inbox entry's id.
+export async function showNotification(
+  service: LocalNotificationService,
+  notification: Notification,
+  inboxEntryId: string | undefined,
+): Promise<void> {
+  await service.show(0, notification.title, notification.text, notification.getNotificationDetails(), notification.url, inboxEntryId);
 }

@@ -46,6 +46,7 @@ interface Task {
 }
 
 let handler: Handler | null = defaultHandler;
+const responseListeners = new Set<(response: ExpoNotifications.NotificationResponse) => void>();
 let presented: Notification[] = [];
 let deliveries: Promise<void>[] = [];
 // Android's tasks by identifier, and every task whose time-out is still running.
@@ -114,7 +115,12 @@ export const standIn = {
   setNotificationHandler: jest.fn((next: Handler | null) => {
     handler = next;
   }),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  // The library's emitter keeps its listeners for as long as the module lives (a reset of the
+  // stand-in's state leaves them, as the adapter's one listener stays).
+  addNotificationResponseReceivedListener: jest.fn((listener: (response: ExpoNotifications.NotificationResponse) => void) => {
+    responseListeners.add(listener);
+    return { remove: jest.fn(() => responseListeners.delete(listener)) };
+  }),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   getPermissionsAsync: jest.fn(async () => permissionResponse()),
   requestPermissionsAsync: jest.fn(async () => {
@@ -162,6 +168,11 @@ export const standIn = {
     return delivery;
   },
   presented: () => presented,
+  // The user taps a presented notification: every response listener hears of it.
+  tap(notification: Notification): void {
+    const response = { notification, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' } as ExpoNotifications.NotificationResponse;
+    responseListeners.forEach((listener) => listener(response));
+  },
   // Waits until every notification handed over so far has been answered, then lets the
   // time-outs of the tasks left waiting run out: those are presented with every behaviour.
   async settled(): Promise<void> {

@@ -17,6 +17,7 @@ interface Shown {
   body: string | undefined;
   details: NotificationDetails;
   payload: string | undefined;
+  inboxEntryId: string | undefined;
 }
 
 interface FakeService {
@@ -56,7 +57,7 @@ export const fakeNotifications = {
       const shown = service.showing.get(id);
       if (!shown) continue;
       service.showing.delete(id);
-      await service.initializations.at(-1)?.onTap?.(shown.payload);
+      await service.initializations.at(-1)?.onTap?.(shown.payload, shown.inboxEntryId);
       return;
     }
     throw new Error(`no notification ${id} is showing`);
@@ -75,11 +76,11 @@ export function createLocalNotificationService(): LocalNotificationService {
       await fakeNotifications.held;
       service.channels.push(details);
     },
-    async show(id, title, body, details, payload) {
+    async show(id, title, body, details, payload, inboxEntryId) {
       if (fakeNotifications.showError) throw fakeNotifications.showError;
       // The device shows one notification per id across the app.
       fakeNotifications.services.forEach((other) => other.showing.delete(id));
-      const shown = { id, title, body, details, payload };
+      const shown = { id, title, body, details, payload, inboxEntryId };
       service.showing.set(id, shown);
       service.shows.push(shown);
     },

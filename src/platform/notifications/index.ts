@@ -16,14 +16,19 @@ import type {
 
 export type * from './types';
 
-// The notification's link travels in its data under this key, the app's own id beside it.
+// The notification's link travels in its data under this key, the app's own id and the inbox
+// entry's id beside it.
 const PAYLOAD = 'payload';
 const APP_ID = 'appNotificationId';
+const INBOX_ENTRY_ID = 'inboxEntryId';
 
-function payloadOf(response: Notifications.NotificationResponse): string | undefined {
-  const payload = response.notification.request.content.data?.[PAYLOAD];
-  return typeof payload === 'string' ? payload : undefined;
+function dataText(response: Notifications.NotificationResponse, key: string): string | undefined {
+  const value = response.notification.request.content.data?.[key];
+  return typeof value === 'string' ? value : undefined;
 }
+
+const tapped = (onTap: TapCallback, response: Notifications.NotificationResponse) =>
+  Promise.resolve(onTap(dataText(response, PAYLOAD), dataText(response, INBOX_ENTRY_ID)));
 
 // Android's channel importance (IMPORTANCE_NONE = 0 … IMPORTANCE_MAX = 5) by name in the
 // library's enum, whose numbers are its own (NONE = 2 … MAX = 7).
@@ -76,14 +81,14 @@ let handledLaunchTap = false;
 function listenForTaps(onTap: TapCallback): void {
   tapCallback = onTap;
   tapListener ??= Notifications.addNotificationResponseReceivedListener((response) => {
-    if (tapCallback) unawaited(Promise.resolve(tapCallback(payloadOf(response))));
+    if (tapCallback) unawaited(tapped(tapCallback, response));
   });
   if (handledLaunchTap) return;
   handledLaunchTap = true;
   // The tap that started the app happened before anyone listened.
   unawaited(
     Notifications.getLastNotificationResponseAsync().then(async (response) => {
-      if (response) await tapCallback?.(payloadOf(response));
+      if (response && tapCallback) await tapped(tapCallback, response);
     }),
   );
 }
@@ -154,7 +159,7 @@ export function createLocalNotificationService(): LocalNotificationService {
       }
     },
     prepareChannel: ensureChannel,
-    async show(id, title, body, details: NotificationDetails, payload) {
+    async show(id, title, body, details: NotificationDetails, payload, inboxEntryId) {
       const identifier = `${id}-${Date.now().toString(36)}-${(sequence++).toString(36)}`;
       newest.set(id, identifier);
       await ensureChannel(details.android);
@@ -164,7 +169,11 @@ export function createLocalNotificationService(): LocalNotificationService {
         content: {
           title: title ?? null,
           body: body ?? null,
-          data: payload === undefined ? { [APP_ID]: id } : { [APP_ID]: id, [PAYLOAD]: payload },
+          data: {
+            [APP_ID]: id,
+            ...(payload === undefined ? {} : { [PAYLOAD]: payload }),
+            ...(inboxEntryId === undefined ? {} : { [INBOX_ENTRY_ID]: inboxEntryId }),
+          },
           sound: Platform.OS === 'ios' ? (ios.sound ?? 'default') : android.playSound,
           priority: PRIORITIES[android.priority],
           autoDismiss: android.autoCancel,

@@ -191,12 +191,25 @@ describe('local notifications on expo-notifications', () => {
     const onTap = jest.fn();
     await createLocalNotificationService().initialize(settings, onTap);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(onTap).toHaveBeenCalledWith('https://site.test/launch');
+    expect(onTap).toHaveBeenCalledWith('https://site.test/launch', undefined);
 
     const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
     listener(response('https://site.test/tapped'));
     listener(response(42));
-    expect(onTap).toHaveBeenNthCalledWith(2, 'https://site.test/tapped');
-    expect(onTap).toHaveBeenNthCalledWith(3, undefined);
+    expect(onTap).toHaveBeenNthCalledWith(2, 'https://site.test/tapped', undefined);
+    expect(onTap).toHaveBeenNthCalledWith(3, undefined, undefined);
+  });
+
+  it("hands a tapped notification's inbox entry id back with its link, and with none", async () => {
+    const onTap = jest.fn();
+    const service = createLocalNotificationService();
+    await service.initialize(settings, onTap);
+    for (const [link, entry] of [['https://site.test/a', 'entry-a'], [undefined, 'entry-b']] as const) {
+      await service.show(0, 'T', 'X', details, link, entry);
+      await standIn.settled();
+      standIn.tap(standIn.presented().at(-1)!);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(onTap).toHaveBeenLastCalledWith(link, entry);
+    }
   });
 });
