@@ -142,6 +142,8 @@ const settings = (): Record<string, string> => ({
   EXPO_PUBLIC_SIGNUP_ENDPOINT: `${dev.origin}/macros/s/dev-deployment/exec`,
   GOOGLE_SERVICES_JSON: files.android,
   GOOGLE_SERVICE_INFO_PLIST: files.ios,
+  EXPO_PUBLIC_NOTIFICATION_CHANNEL_NAME: 'Course news',
+  EXPO_PUBLIC_NOTIFICATION_CHANNEL_DESCRIPTION: 'New courses and events of the site',
   ...ASSOCIATION_SETTINGS,
 });
 
@@ -186,6 +188,7 @@ describe('npm run preflight', () => {
       /^✓ site page \/p\/privacy-polici\.html: 200, HTML$/,
       /^✓ site file \/\.well-known\/assetlinks\.json: names com\.brivet\.app and its 1 certificate fingerprint\(s\)$/,
       /^✓ site file \/\.well-known\/apple-app-site-association: names ABCDE12345\.com\.brivet\.app$/,
+      /^✓ notification channel name: "Course news"$/,
       /^✓ sign-up web app reply: its own ERROR for the missing email/,
       /^✓ Firebase project: both files are of brivet-madeup$/,
       /^✓ FCM: FCM accepted the message for the topic "brivet" \(dry run: nothing was sent\)\.$/,

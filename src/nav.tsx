@@ -85,7 +85,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.localNotifications = createLocalNotificationService();
     unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
     // The channel exists before the first notification that the system draws itself (a console
-    // message in the background), which would otherwise go to Firebase's fallback channel.
+    // message in the background), which would otherwise go to Firebase's fallback channel; at
+    // every start it takes the build's name and description.
     unawaited(this.localNotifications.prepareChannel(androidNotificationDetails()));
     unawaited(this.pushClient.subscribeToTopic(PUSH_TOPIC));
     this.pushClient.configure({

@@ -21,7 +21,11 @@
 //   (android/.../adapters/react/permissions/PermissionsService.kt): a request without an activity
 //   is answered DENIED at once, and as no rationale can be shown without an activity, the
 //   permission is recorded as blocked: canAskAgain is false from then on. With an activity the
-//   user answers; a second refusal blocks it.
+//   user answers; a second refusal blocks it;
+// - channels as Android keeps them (NotificationManager.createNotificationChannel, reached
+//   through android/.../channels/managers/AndroidXNotificationsChannelManager.java): a new one
+//   takes what it is given; of one that exists only the name and description change, and the
+//   importance only downwards while the reader has changed nothing of the channel.
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -46,6 +50,15 @@ interface Task {
 }
 
 let handler: Handler | null = defaultHandler;
+type Channel = ExpoNotifications.NotificationChannel & { readerChanged: boolean };
+let channels = new Map<string, Channel>();
+
+function channelShown(id: string): ExpoNotifications.NotificationChannel | null {
+  const channel = channels.get(id);
+  if (!channel) return null;
+  const { readerChanged: _readerChanged, ...shown } = channel;
+  return shown;
+}
 const responseListeners = new Set<(response: ExpoNotifications.NotificationResponse) => void>();
 let presented: Notification[] = [];
 let deliveries: Promise<void>[] = [];
@@ -137,8 +150,25 @@ export const standIn = {
     }
     return permissionResponse();
   }),
-  getNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationChannelAsync: jest.fn(async () => null),
+  getNotificationChannelAsync: jest.fn(async (id: string) => channelShown(id)),
+  setNotificationChannelAsync: jest.fn(async (id: string, input: ExpoNotifications.NotificationChannelInput) => {
+    const existing = channels.get(id);
+    if (!existing) {
+      const sound = input.sound === null ? null : (input.sound ?? 'default');
+      channels.set(id, { ...input, id, sound, readerChanged: false } as unknown as Channel);
+    } else {
+      existing.name = input.name;
+      if (input.description !== undefined) existing.description = input.description;
+      if (!existing.readerChanged && input.importance < existing.importance) existing.importance = input.importance;
+    }
+    return channelShown(id);
+  }),
+  // For the tests: the reader changes a channel in the phone's settings.
+  readerChanges(id: string, changes: Partial<ExpoNotifications.NotificationChannel>): void {
+    const channel = channels.get(id);
+    if (!channel) throw new Error(`no channel ${id}`);
+    Object.assign(channel, changes, { readerChanged: true });
+  },
   scheduleNotificationAsync: jest.fn(async (request: ExpoNotifications.NotificationRequestInput) => {
     const identifier = request.identifier ?? String(Math.random());
     const notification = {
@@ -184,6 +214,7 @@ export const standIn = {
   },
   reset() {
     handler = defaultHandler;
+    channels = new Map();
     app.foreground = true;
     app.activity = true;
     app.userAnswer = 'granted';

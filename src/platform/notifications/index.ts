@@ -47,11 +47,8 @@ function importanceOf(importance: number): AndroidImportance {
   return mapped;
 }
 
-async function ensureChannel(details: AndroidNotificationDetails): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  const existing = await Notifications.getNotificationChannelAsync(details.channelId);
-  if (existing && details.channelAction === 'createIfNotExists') return;
-  await Notifications.setNotificationChannelAsync(details.channelId, {
+function setChannel(details: AndroidNotificationDetails): Promise<unknown> {
+  return Notifications.setNotificationChannelAsync(details.channelId, {
     name: details.channelName,
     description: details.channelDescription,
     importance: importanceOf(details.importance),
@@ -61,6 +58,33 @@ async function ensureChannel(details: AndroidNotificationDetails): Promise<void>
     // The platform's default sound is asked for by leaving the key out ("default" would name a
     // bundled file); null is silence.
     ...(details.playSound ? {} : { sound: null }),
+  });
+}
+
+async function ensureChannel(details: AndroidNotificationDetails): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const existing = await Notifications.getNotificationChannelAsync(details.channelId);
+  if (existing && details.channelAction === 'createIfNotExists') return;
+  await setChannel(details);
+}
+
+// The channel is created, or the one that exists takes the details' name and description, which
+// a build may change. Android changes only those of an existing channel, and lowers its
+// importance when asked to while the reader has changed nothing of it
+// (NotificationManager.createNotificationChannel), so the channel's own importance is given
+// back: importance, sound and the rest stay as the reader set them.
+async function prepareChannel(details: AndroidNotificationDetails): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const existing = await Notifications.getNotificationChannelAsync(details.channelId);
+  if (!existing) {
+    await setChannel(details);
+    return;
+  }
+  if (existing.name === details.channelName && existing.description === details.channelDescription) return;
+  await Notifications.setNotificationChannelAsync(details.channelId, {
+    name: details.channelName,
+    description: details.channelDescription,
+    importance: existing.importance,
   });
 }
 
@@ -158,7 +182,7 @@ export function createLocalNotificationService(): LocalNotificationService {
         });
       }
     },
-    prepareChannel: ensureChannel,
+    prepareChannel,
     async show(id, title, body, details: NotificationDetails, payload, inboxEntryId) {
       const identifier = `${id}-${Date.now().toString(36)}-${(sequence++).toString(36)}`;
       newest.set(id, identifier);

@@ -79,6 +79,24 @@ describe('local notifications on expo-notifications', () => {
     await expect(mocked.getPermissionsAsync()).resolves.toMatchObject({ status: 'denied', canAskAgain: false });
   });
 
+  it("gives the channel that exists the build's name and description at a start, and keeps what the reader set", async () => {
+    onPlatform('android');
+    await createLocalNotificationService().prepareChannel(details.android);
+    standIn.readerChanges(CHANNEL_ID, { importance: standIn.AndroidImportance.LOW, sound: null });
+    const renamed = { ...details.android, channelName: 'Course news', channelDescription: 'New courses and events of the site' };
+    await createLocalNotificationService().prepareChannel(renamed);
+    await expect(mocked.getNotificationChannelAsync(CHANNEL_ID)).resolves.toMatchObject({
+      name: 'Course news',
+      description: 'New courses and events of the site',
+      importance: standIn.AndroidImportance.LOW,
+      sound: null,
+    });
+    // A start with the same texts leaves the channel alone.
+    mocked.setNotificationChannelAsync.mockClear();
+    await createLocalNotificationService().prepareChannel(renamed);
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
   it("creates the app's channel when asked to, before any notification", async () => {
     onPlatform('android');
     await createLocalNotificationService().prepareChannel(details.android);

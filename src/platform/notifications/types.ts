@@ -60,7 +60,8 @@ export type PermissionRequest = 'ask' | 'read';
 
 export interface LocalNotificationService {
   initialize(settings: InitializationSettings, onTap?: TapCallback, permission?: PermissionRequest): Promise<void>;
-  // Creates the details' channel where the platform has channels (Android), unless it exists.
+  // Creates the details' channel where the platform has channels (Android), or gives the one
+  // that exists the details' name and description; the reader's choices stay.
   prepareChannel(details: AndroidNotificationDetails): Promise<void>;
   // A notification with the id of an earlier one takes its place. Its tap hands back the payload
   // and the inbox entry's id.
