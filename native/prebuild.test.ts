@@ -256,6 +256,13 @@ describe('the generated iOS project', () => {
     assert.equal(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
     assert.match(read('ios/Brivet/Info.plist'), /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
   });
+
+  it("says why it opens the camera, the photo library and the microphone, which a site page's file input offers", () => {
+    const plist = read('ios/Brivet/Info.plist');
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription']) {
+      assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>Brivet [^<]+ a page of the site asks you [^<]+</string>`), key);
+    }
+  });
 });
 
 describe("the version in the web view's user agent", () => {
