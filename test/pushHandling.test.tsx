@@ -87,6 +87,7 @@ describe('a foreground message', () => {
   });
 
   it('without data or a notification part is logged and does nothing else', async () => {
+    fakeLog.expectUnawaitedFailures();
     await showBrowser();
     await act(() => fakePush.registered().onMessage({ from: '/topics/brivet' }));
     await settle();

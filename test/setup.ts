@@ -4,7 +4,7 @@ import { fakeDocument } from '../src/platform/document/fake';
 import { fakeIncomingLinks } from '../src/platform/linking/fake';
 import { fakeKeyboard } from '../src/platform/keyboard/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
-import { fakeLog } from '../src/platform/log/fake';
+import { describe, fakeLog } from '../src/platform/log/fake';
 import { fakeNetwork } from '../src/platform/network/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
@@ -13,6 +13,7 @@ import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
 import { fakeSharer } from '../src/platform/share/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
+import { settle } from './helpers';
 
 beforeEach(() => {
   fakeLog.reset();
@@ -30,6 +31,16 @@ beforeEach(() => {
   fakeSharer.reset();
   fakeDocument.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
+});
+
+// Work that the app left running and that failed fails the test, unless it said it expects that
+// (fakeLog.expectUnawaitedFailures()): the app itself would only warn in a development build.
+afterEach(async () => {
+  await settle();
+  const unexpected = fakeLog.unexpectedFailures();
+  if (unexpected.length > 0) {
+    throw new Error(`Work left running failed unexpectedly:\n${unexpected.map((failure) => describe(failure)).join('\n')}`);
+  }
 });
 
 // Each test is a new run of the app, which starts with the launch screen up.

@@ -32,6 +32,7 @@ describe('start-up routing', () => {
 
 describe('start-up when the device store fails', () => {
   it('keeps the welcome screen and logs nothing of the check when the store cannot be loaded', async () => {
+    fakeLog.expectUnawaitedFailures();
     fakePreferences.reset({ loggedIn: true });
     fakePreferences.loadError = new Error('storage unavailable');
     await render(<MyApp />);
@@ -42,6 +43,7 @@ describe('start-up when the device store fails', () => {
   });
 
   it('shows the content browser after a sign-up whose flag could not be written, and the welcome screen next time', async () => {
+    fakeLog.expectUnawaitedFailures();
     await render(<MyApp />);
     await waitFor(() => expect(fakeLog.lines).toContain('===========list2'));
     fakePreferences.writeError = new Error('disk full');

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { _MyHomePageState, MyApp } from '../src/main';
+import { fakeLog } from '../src/platform/log/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { CURTAIN_TIMEOUT_MS } from '../src/startupCurtain';
@@ -74,6 +75,7 @@ describe('the launch screen', () => {
   });
 
   it('shows the welcome screen when the check fails', async () => {
+    fakeLog.expectUnawaitedFailures();
     fakePreferences.reset({ loggedIn: true });
     fakePreferences.loadError = new Error('storage unavailable');
     await render(<MyApp />);
