@@ -129,6 +129,11 @@ describe('a foreground message', () => {
 });
 
 describe('a background message', () => {
+  // The user granted the permission when the content browser asked, at an earlier start.
+  beforeEach(() => {
+    fakeNotifications.permission = 'granted';
+  });
+
   it('is stored and shown by a service of its own, without any screen', async () => {
     await _MyStatefulWidgetState.showPushNotificationFromBg(message({ title: 'T', text: 'X', url: LINK }));
     await settle();
@@ -213,5 +218,49 @@ describe('a tap on the app\'s own notification', () => {
     await act(() => fakeNotifications.tap(0));
     await settle();
     expect(await readOf()).toEqual({ shown: true, later: false });
+  });
+});
+
+describe('a notification that the background handler showed', () => {
+  beforeEach(() => {
+    fakeNotifications.permission = 'granted';
+  });
+
+  it('opens its link in the content browser when tapped, although its own service has no tap callback', async () => {
+    await showBrowser();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Books' }));
+    await _MyStatefulWidgetState.showPushNotificationFromBg({ messageId: 'bg', data: { title: 'T', url: LINK } });
+    await settle();
+    await act(() => fakeNotifications.tap(0));
+    await settle();
+    expect(fakeWebViews.latest().loads.at(-1)).toBe(LINK);
+    expect(isSelected('Home')).toBe(true);
+    expect((await inboxEntries()).map(({ id, read }) => [id, read])).toEqual([['bg', true]]);
+  });
+
+  it('opens its link once when its tap launched the app, before any screen listened', async () => {
+    await _MyStatefulWidgetState.showPushNotificationFromBg({ messageId: 'bg', data: { title: 'T', url: LINK } });
+    await settle();
+    await fakeNotifications.tap(0);
+    await showBrowser();
+    await settle();
+    // The pending link is the first page, and the tap's link does not load it a second time.
+    expect(fakeWebViews.latest().props.initialUrl).toBe(LINK);
+    expect(fakeWebViews.latest().loads).toEqual([]);
+    expect((await inboxEntries()).map(({ id, read }) => [id, read])).toEqual([['bg', true]]);
+  });
+});
+
+describe('a user who refused notifications', () => {
+  it('gets none, and the message still reaches the inbox and the pending link', async () => {
+    fakeNotifications.userAnswer = 'denied';
+    fakeLog.expectUnawaitedFailures();
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ messageId: 'm1', data: { title: 'T', url: LINK } }));
+    await settle();
+    expect(fakeNotifications.showing()).toEqual([]);
+    expect(fakeLog.unawaitedFailures).toEqual([new Error('Notifications are not permitted (denied)')]);
+    expect(fakePreferences.stored('url')).toBe(LINK);
+    expect((await inboxEntries()).map(({ id }) => id)).toEqual(['m1']);
   });
 });
