@@ -13,6 +13,8 @@ import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
 import { fakeSharer } from '../src/platform/share/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
+import { buildSettings } from '../src/platform/settings/fake';
+import { Platform } from 'react-native';
 import { settle } from './helpers';
 
 beforeEach(() => {
@@ -31,6 +33,17 @@ beforeEach(() => {
   fakeSharer.reset();
   fakeDocument.reset();
   fakeClock.current = { date: new Date(2020, 4, 4, 9, 7, 3, 120), microsecond: 0 };
+});
+
+// What a test changes of the build settings, the platform and the environment is its own: the
+// next test starts with them as they were.
+const settingsAtStart = { ...buildSettings };
+const platformAtStart = Object.getOwnPropertyDescriptor(Platform, 'OS');
+const environmentAtStart = { ...process.env };
+afterEach(() => {
+  Object.assign(buildSettings, settingsAtStart);
+  if (platformAtStart) Object.defineProperty(Platform, 'OS', platformAtStart);
+  process.env = { ...environmentAtStart };
 });
 
 // Work that the app left running and that failed fails the test, unless it said it expects that
