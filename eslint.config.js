@@ -8,6 +8,7 @@ const NATIVE_SDKS = [
   '@react-native-firebase/*',
   'expo-notifications',
   'expo-splash-screen',
+  'expo-status-bar',
   'expo-web-browser',
   'expo-constants',
   'expo-device',
@@ -70,7 +71,25 @@ export default defineConfig([
         { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+      // A switch over a union names every member, so that a new one is not passed over in silence.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
+  },
+  {
+    // An async function that awaits nothing settles before its work is done, or need not be
+    // async. The platform layer's files implement the promise-returning operations of their
+    // types.ts, where `async` turns a thrown error into a rejection; tests hand async callbacks
+    // to act() and to the stand-ins' promise-returning operations.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'test/**', 'e2e/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/require-await': 'error' },
+  },
+  {
+    // Outside the tests (and the native projects' checks, and the tools' stand-ins), a value that
+    // may be absent is checked, not asserted present.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['test/**', 'e2e/**', 'native/**', 'dev/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {
     // In the app, unawaited() is the one way to leave work running: `void` does not pass for it.

@@ -165,6 +165,12 @@ interface StartOptions {
   waitForSite?: boolean;
 }
 
+// A time that a start waited for, which every start has by then.
+function measured(time: number | undefined, what: string): number {
+  if (time === undefined) throw new Error(`A start ended without the time of "${what}"`);
+  return time;
+}
+
 type Bench = { seen: Record<string, number>; frames(): number; siteLoaded?: number; pressed?: number };
 
 async function start(browser: Browser, url: string, { mark, signedUp = false, signUp = false, waitForSite = false }: StartOptions): Promise<Start> {
@@ -283,7 +289,7 @@ try {
     framed.push(await start(browser, frameServer.origin + '/', { waitForSite: true }));
     signUps.push(await start(browser, appServer.origin + '/', { mark: 'welcome', signUp: true, waitForSite: true }));
   }
-  const framedLoads = framed.map((s) => s.siteLoaded!);
+  const framedLoads = framed.map((s) => measured(s.siteLoaded, 'site loaded'));
   const blankPaint = blankStarts.map((s) => s.paint);
   const rows: string[][] = [
     ['web JS', bytes(app.webJs), bytes(none.webJs), ratio(app.webJs, none.webJs)],
@@ -301,9 +307,9 @@ try {
   };
   timed('web, new user: welcome screen painted', newUser.map((s) => s.paint), blankPaint, 'blank app painted');
   timed('web, returning user: content browser painted', returning.map((s) => s.paint), blankPaint, 'blank app painted');
-  timed('web, returning user: site page loaded', returning.map((s) => s.siteLoaded!), framedLoads, 'plain page framing it');
+  timed('web, returning user: site page loaded', returning.map((s) => measured(s.siteLoaded, 'site loaded')), framedLoads, 'plain page framing it');
   // From the press to the site's page, against the plain page's whole start to the same page.
-  timed('web, new user: Get Started press to site page loaded', signUps.map((s) => s.siteLoaded! - s.pressed!), framedLoads, 'plain page framing it');
+  timed('web, new user: Get Started press to site page loaded', signUps.map((s) => measured(s.siteLoaded, 'site loaded') - measured(s.pressed, 'Get Started pressed')), framedLoads, 'plain page framing it');
   const frames = returning.map((s) => s.welcomeFrames);
   rows.push(['web, returning user: frames showing the welcome screen', `median ${median(frames)}, max ${Math.max(...frames)}`, '–', '–']);
   for (const row of rows) {

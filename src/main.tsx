@@ -194,6 +194,8 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     return email.includes('@') && email.includes('.');
   }
 
+  // Completes once the request has started, before any reply.
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by its contract
   async _submitForm(email: string): Promise<void> {
     const form = new FeedbackForm(email, tokenToSend(this.token), formatTimestamp(now()), 'yes');
     const controller = new FormController(logSignUpStatus);

@@ -45,7 +45,11 @@ interface BrowserState {
   selectedIndex: number;
 }
 
-const sectionUrl = (label: string) => pageUrl(buildSettings.siteBaseUrl, SECTIONS.find((section) => section.label === label)!);
+function sectionUrl(label: string): string {
+  const section = SECTIONS.find((candidate) => candidate.label === label);
+  if (!section) throw new Error(`The site has no section ${label}`);
+  return pageUrl(buildSettings.siteBaseUrl, section);
+}
 
 export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   // The content browser's web view of this run, once it is made.
@@ -117,6 +121,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.pushedLinkArrived(link, road);
   }
 
+  // Completes once it has started the notification's show.
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by its contract
   private onMessage = async (message: PushMessage): Promise<void> => {
     debugPrint('onMessage: ' + describe(message));
     const arriving = inboxArrival(message);
@@ -128,7 +134,9 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   async _showNotificationWithSound(message: PushMessage, inboxEntryId?: string): Promise<void> {
     const notification = new Notification(message);
     unawaited(notification.storeNotification());
-    await showNotification(this.localNotifications!, notification, inboxEntryId);
+    const service = this.localNotifications;
+    if (!service) throw new Error('The notifications are not set up yet');
+    await showNotification(service, notification, inboxEntryId);
   }
 
   // Runs wherever the push client calls it, possibly without any screen (src/push/background.ts).
@@ -142,6 +150,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.setState({ selectedIndex: index });
   };
 
+  // Completes once the link's load has started.
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by its contract
   onSelectNotification = async (payload?: string, inboxEntryId?: string): Promise<void> => {
     if (inboxEntryId !== undefined) unawaited(markInboxEntryRead(inboxEntryId));
     this.pushedLinkArrived(payload, 'own notification tapped');

@@ -12,6 +12,7 @@ import { fakePush } from '../src/platform/push/fake';
 import { fakeRemoteConfig } from '../src/platform/remoteConfig/fake';
 import { fakeSharer } from '../src/platform/share/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
+import { fakeStatusBar } from '../src/platform/statusBar/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { buildSettings } from '../src/platform/settings/fake';
 import { Platform } from 'react-native';
@@ -28,6 +29,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeNetwork.reset();
   fakeSplash.reset();
+  fakeStatusBar.reset();
   fakeIncomingLinks.reset();
   fakeForeground.reset();
   fakeSharer.reset();
