@@ -2,7 +2,6 @@
 // same node_modules, measured in one run. Absolute times are noisy on shared machines; the ratios
 // are what we track. Prints one table and writes it to bench/results/latest.md.
 //   npm run bench [-- --runs 10] [-- --app <folder of another checkout>] [-- --out <file>]
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -14,6 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { serveWebBuild, startDevServices } from '../dev/server.ts';
 import { bytesByPackageOfFile, type PackageBytes } from './bundlePackages.ts';
 import { findChromium, freePort } from './chromium.ts';
+import { exportBuild } from './webBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -55,14 +55,12 @@ registerRootComponent(() => createElement(Text, { testID: 'blank' }, 'Blank'));
   return copy;
 }
 
-// Phone builds come with their source maps, which say what the bytecode is made of.
-function exportBuild(dir: string, platforms: string[], env: Record<string, string>): string {
-  const out = mkdtempSync(join(tmpdir(), 'brivet-bench-export-'));
-  const maps = platforms.includes('web') ? [] : ['--source-maps', 'external'];
-  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), ...maps, '--output-dir', out, '--clear'];
-  const run = spawnSync('npx', args, { cwd: dir, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' });
+// A build of the project in dir, in a folder of its own.
+function exportIn(dir: string, platforms: string[], devOrigin: string): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'brivet-bench-export-'));
+  const run = exportBuild({ devOrigin, outDir, cwd: dir, platforms, output: 'kept' });
   if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.stderr}`);
-  return out;
+  return outDir;
 }
 
 function files(dir: string): string[] {
@@ -233,11 +231,6 @@ if (!chromiumPath) {
 
 const devPort = await freePort();
 const devOrigin = `http://127.0.0.1:${devPort}`;
-const settings = {
-  EXPO_PUBLIC_SITE_BASE_URL: devOrigin,
-  EXPO_PUBLIC_SIGNUP_ENDPOINT: `${devOrigin}/macros/s/dev-deployment/exec`,
-  EXPO_PUBLIC_PUSH_RELAY_URL: devOrigin,
-};
 const temporary: string[] = [];
 const blank = blankApp();
 // The app is built from a copy as well, so that another checkout (--app) needs no node_modules.
@@ -245,10 +238,10 @@ const appCopy = copyOf(appDir, 'app');
 temporary.push(blank, appCopy);
 
 console.log(`Exporting the app (${relative(process.cwd(), appDir) || '.'}) and a blank app for web, Android and iOS ...`);
-const appWeb = exportBuild(appCopy, ['web'], settings);
-const appNative = exportBuild(appCopy, ['android', 'ios'], settings);
-const blankWeb = exportBuild(blank, ['web'], settings);
-const blankNative = exportBuild(blank, ['android', 'ios'], settings);
+const appWeb = exportIn(appCopy, ['web'], devOrigin);
+const appNative = exportIn(appCopy, ['android', 'ios'], devOrigin);
+const blankWeb = exportIn(blank, ['web'], devOrigin);
+const blankNative = exportIn(blank, ['android', 'ios'], devOrigin);
 temporary.push(appWeb, appNative, blankWeb, blankNative);
 const app = sizes(appWeb, appNative);
 const none = sizes(blankWeb, blankNative);

@@ -239,10 +239,6 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           style={styles.webView}
           testID={testIds.contentWebView}
           initialUrl={firstPage}
-          javaScriptEnabled
-          debuggingEnabled={false}
-          gestureNavigationEnabled={false}
-          mediaPlaybackRequiresUserAction
           onWebViewCreated={this.onWebViewCreated}
           onPageFinished={this.onPageFinished}
           onPageShown={this.shownPage.update}
