@@ -28,7 +28,8 @@ const LINKING = { name: 'react-native', importNames: ['Linking'], message: 'Link
 
 export default defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
+  // tsconfig.web.json matches the preset's pattern for web files, and is no script.
+  { ignores: ['tsconfig.web.json', 'dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
     // The platform layer, and the tests' stand-ins of the SDKs themselves.
@@ -101,12 +102,6 @@ export default defineConfig([
     // An import cycle is an error: each module's dependencies come before it.
     files: ['**/*.{ts,tsx,js}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
-    // The twins files name a service's files by their platform endings, which the import
-    // resolver takes for one file.
-    files: ['src/platform/**/twins.ts'],
-    rules: { 'import/no-duplicates': 'off' },
   },
   {
     // Jest's module factories and per-test resets load modules with require().

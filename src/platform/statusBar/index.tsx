@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 
-// expo-status-bar sets the status bar's icons on phones and the page's theme colour in a browser.
+// expo-status-bar sets the status bar's icons.
 export function LightStatusBar() {
   return <StatusBar style="light" />;
 }
