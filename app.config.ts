@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
+import { messageOrigin } from './plugins/withMessageOrigin.ts';
+import { ICON_FONT_FAMILY } from './src/icons/glyphs.ts';
 import { CHANNEL_ID, NOTIFICATION_ICON, NOTIFICATION_SOUND } from './src/push/notificationNames.ts';
 import { palette } from './src/theme/palette.ts';
 
@@ -88,10 +90,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // gets the notification sound.
     ['expo-notifications', { sounds: [`./sounds/${NOTIFICATION_SOUND}`], mode: apsEnvironment, color: palette.accent, defaultChannel: CHANNEL_ID }],
     'expo-web-browser',
+    // The icon font is part of both phone builds (assets/fonts on Android, UIAppFonts on iOS),
+    // so the app loads nothing before its first frame; the web build declares the same file in
+    // its page, public/index.html.
+    ['expo-font', { fonts: [`./public/fonts/${ICON_FONT_FAMILY}.ttf`] }],
     // Development builds carry the dev launcher (the app cannot run in Expo Go: it has native
     // modules of its own); it adds the app's development URL scheme.
     'expo-dev-client',
     './plugins/withDataExtractionRules.ts',
+    // Only the site's pages may post messages to the app on Android.
+    ['./plugins/withMessageOrigin.ts', { origin: messageOrigin(process.env) }],
     'expo-status-bar',
     '@react-native-firebase/app',
     // RNFirebase on iOS needs static frameworks.

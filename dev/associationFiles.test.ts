@@ -1,4 +1,4 @@
-import { get as httpGet } from 'node:http';
+import { get as httpGet, request as httpRequest } from 'node:http';
 
 import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from '../scripts/associationFiles.ts';
 import { startDevServices, type DevServices } from './server.ts';
@@ -26,6 +26,17 @@ const get = (path: string) =>
     }).on('error', reject);
   });
 
+const head = (path: string) =>
+  new Promise<{ status: number; headers: Record<string, unknown>; bodyBytes: number }>((resolve, reject) => {
+    httpRequest(services.origin + path, { method: 'HEAD' }, (response) => {
+      let bodyBytes = 0;
+      response.on('data', (chunk: Buffer) => (bodyBytes += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bodyBytes }));
+    })
+      .on('error', reject)
+      .end();
+  });
+
 describe("the stand-in website's association files", () => {
   it('are served at its own origin as JSON, as npm run site-files writes them', async () => {
     Object.assign(process.env, SETTINGS);
@@ -41,6 +52,9 @@ describe("the stand-in website's association files", () => {
     expect(apple.status).toBe(200);
     expect(apple.headers['content-type']).toBe('application/json');
     expect(JSON.parse(apple.body).applinks.details[0].appIDs).toEqual(['ABCDE12345.com.example.ux']);
+    // HEAD as the site's server answers it: the same headers, no body.
+    const headOnly = await head(ASSET_LINKS_PATH);
+    expect([headOnly.status, headOnly.headers['content-length'], headOnly.bodyBytes]).toEqual([200, String(Buffer.byteLength(links.body)), 0]);
   });
 
   it('say which setting is missing when they cannot be made', async () => {

@@ -12,7 +12,7 @@ export function serveAssociationFile(
   url: URL,
   env: Record<string, string | undefined> = process.env,
 ): boolean {
-  if (req.method !== 'GET' || (url.pathname !== ASSET_LINKS_PATH && url.pathname !== APPLE_ASSOCIATION_PATH)) return false;
+  if ((req.method !== 'GET' && req.method !== 'HEAD') || (url.pathname !== ASSET_LINKS_PATH && url.pathname !== APPLE_ASSOCIATION_PATH)) return false;
   const { settings, problems } = readAssociationSettings(env);
   if (!settings) {
     sendJson(res, 404, { error: `not served without its settings: ${problems.join('; ')}` });
@@ -21,7 +21,8 @@ export function serveAssociationFile(
   const file = associationFiles(settings).find(([path]) => path === url.pathname);
   if (!file) return false;
   const [, text] = file;
-  res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  // To HEAD as well, as the site's server does: the same headers, and Node sends no body.
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
   return true;
 }

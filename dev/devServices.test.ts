@@ -26,16 +26,18 @@ afterEach(async () => {
 const get = (url: string) => httpGet(url, { timeoutMs: 5000 });
 
 // One request as it is written, without following redirects; the target may be any text.
-const rawGet = (url: string, target?: string) =>
-  new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+const rawRequest = (method: 'GET' | 'HEAD', url: string, target?: string) =>
+  new Promise<{ status: number; headers: Record<string, unknown>; bodyBytes: number }>((resolve, reject) => {
     const { hostname, port, pathname, search } = new URL(url);
-    const request = httpRequest({ hostname, port, path: target ?? pathname + search, method: 'GET' }, (response) => {
-      response.resume();
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
+    const request = httpRequest({ hostname, port, path: target ?? pathname + search, method }, (response) => {
+      let bodyBytes = 0;
+      response.on('data', (chunk: Buffer) => (bodyBytes += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bodyBytes }));
     });
     request.on('error', reject);
     request.end();
   });
+const rawGet = (url: string, target?: string) => rawRequest('GET', url, target);
 
 describe('local sign-up web app', () => {
   const exec = (origin: string, query: string) => `${origin}/macros/s/dev-deployment/exec?${query}`;
@@ -223,6 +225,16 @@ describe('local sign-up web app', () => {
       expect(page.body).toContain(`<h1 data-page="${path}">${title}</h1>`);
     }
     expect((await get(`${services.origin}/p/nothing.html`)).status).toBe(404);
+  });
+
+  it('answers HEAD as a web server does: the status and headers of GET, without a body', async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
+    for (const path of [...SITE_PAGES.map((page) => page.path), '/test/slow.html?ms=0', '/favicon.ico', '/p/nothing.html']) {
+      const [head, get] = [await rawRequest('HEAD', services.origin + path), await rawRequest('GET', services.origin + path)];
+      const seen = ({ status, headers }: typeof get) => [status, headers['content-type'], headers['content-length'], headers['cache-control']];
+      expect([path, ...seen(head), head.bodyBytes]).toEqual([path, ...seen(get), 0]);
+      expect([path, Number(get.headers['content-length'])]).toEqual([path, get.bodyBytes]);
+    }
   });
 
   it('serves the app\'s logo as the site\'s icon', async () => {

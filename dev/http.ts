@@ -10,8 +10,9 @@ export function sendJson(
   value: unknown,
   headers: Record<string, string> = CORS,
 ): void {
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...headers });
-  res.end(JSON.stringify(value));
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', ...headers });
+  res.end(body);
 }
 
 export const MAX_BODY = 64 * 1024;

@@ -1,7 +1,14 @@
 // Starts the local development services and keeps them running until interrupted, or until the
 // npm that started them ends.
+import { printHelpWhenAsked } from '../scripts/help.ts';
 import { stopWhenParentGoes } from './followParent.ts';
 import { announceServices, startServicesOrExplain } from './running.ts';
+
+printHelpWhenAsked(`Starts the local development services (the stand-in website, the sign-up web app and the
+push relay) on 127.0.0.1:4100, until Ctrl-C.
+
+  npm run services
+  DEV_SERVICES_PORT=4199 npm run services   on another port`);
 
 const services = await startServicesOrExplain();
 announceServices(services.origin);

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { serveAppScript } from './appScript.ts';
 import { serveAssociationFile } from './associationFiles.ts';
 import { serveFavicon } from './favicon.ts';
 import { CORS, sendJson } from './http.ts';
@@ -9,6 +10,7 @@ import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
+import { SITE_PAGE_CACHE_CONTROL } from '../src/site/caching.ts';
 
 export const HOST = '127.0.0.1';
 // Relative to the project folder, from which the npm scripts run.
@@ -48,8 +50,15 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
     });
 }
 
-function sendPage(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+// The site's pages answer HEAD as a web server does (the web build's reachability check sends
+// one before each page): the GET's status and headers, without the body, which Node leaves out
+// of a reply to HEAD.
+const readsPage = (method: string | undefined) => method === 'GET' || method === 'HEAD';
+
+// cacheControl: the site's own pages may be kept as the owner's guide asks the real site to;
+// the test pages are not kept.
+function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': cacheControl });
   res.end(body);
 }
 
@@ -88,13 +97,14 @@ export async function startDevServices({
       return res.end();
     }
     if (handleSignUp(req, res, url)) return;
-    if (url.pathname === SLOW_PAGE && req.method === 'GET') return sendSlowPage(res, url);
+    if (url.pathname === SLOW_PAGE && readsPage(req.method)) return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
     if (serveFavicon(req, res, url)) return;
+    if (serveAppScript(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;
-      const page = req.method === 'GET' ? sitePage(url.pathname) : undefined;
-      if (page !== undefined) return sendPage(res, 200, page);
+      const page = readsPage(req.method) ? sitePage(url.pathname) : undefined;
+      if (page !== undefined) return sendPage(res, 200, page, SITE_PAGE_CACHE_CONTROL);
       sendJson(res, 404, { error: `not found: ${url.pathname}` });
     });
   });

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
+import { printHelpWhenAsked } from '../scripts/help.ts';
 import { stopWhenParentGoes } from './followParent.ts';
 import { announceServices, startServicesOrExplain } from './running.ts';
 
@@ -63,6 +64,13 @@ async function serving(port: number, running: () => boolean): Promise<boolean> {
 }
 
 async function main() {
+  printHelpWhenAsked(`Starts the local development services (127.0.0.1:4100, or DEV_SERVICES_PORT), then the
+Expo dev server for the web build and development builds (the first free port from 8081).
+
+  npm start [-- <Expo's options>]   e.g. -- --port 8090
+  npm run web                       the same, opening the web build in a browser
+
+Expo's options pass through: npx expo start --help lists them.`);
   let split: ReturnType<typeof splitPort>;
   try {
     split = splitPort(process.argv.slice(2));

@@ -8,14 +8,19 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { addFirebaseConfigure } from '../plugins/withFirebaseConfigure.ts';
+import { MESSAGE_ORIGIN_KEY } from '../plugins/withMessageOrigin.ts';
+import { DEV_SITE_BASE_URL } from '../src/platform/settings/defaults.ts';
 import { CHANNEL_ID } from '../src/push/notificationNames.ts';
 import { palette } from '../src/theme/palette.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report']);
 
-// Without NODE_OPTIONS from the test runner, so that the child processes are plain.
-const env = { ...process.env, CI: '1', NODE_OPTIONS: '' };
+// Without NODE_OPTIONS from the test runner, so that the child processes are plain, and without
+// colours (`npm test` asks its steps for them in a terminal), so that their text is read as it is
+// written. (Node warns when NO_COLOR and FORCE_COLOR are both set.)
+const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', NODE_OPTIONS: '', FORCE_COLOR: '0' };
+delete env.NO_COLOR;
 const expo = (cwd: string, args: string[], extraEnv: Record<string, string> = {}) =>
   spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
 
@@ -128,7 +133,19 @@ describe('the prebuild', () => {
   });
 });
 
+// The origin that the patched web view registers its message listener for (patches/,
+// test/webviewPatch.test.ts): the one entry of that name in the manifest.
+function messageOrigins(manifest: string): string[] {
+  const entries = manifest.match(new RegExp(`<meta-data android:name="${MESSAGE_ORIGIN_KEY.replace(/\./g, '\\.')}"[^>]*>`, 'g')) ?? [];
+  return entries.map((entry) => /android:value="([^"]*)"/.exec(entry)?.[1] ?? '');
+}
+
 describe('the generated Android project', () => {
+  it("names the local site's origin as the only one whose pages may post messages to the app", () => {
+    const site = new URL(process.env.EXPO_PUBLIC_SITE_BASE_URL || DEV_SITE_BASE_URL).origin;
+    assert.deepEqual(messageOrigins(read('android/app/src/main/AndroidManifest.xml')), [site]);
+  });
+
   it('has the white notification icon "brivet_logo" at every density', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       const icon = `android/app/src/main/res/drawable-${density}/brivet_logo.png`;
@@ -231,6 +248,12 @@ describe('the generated Android project', () => {
     assert.match(readFileSync(join(root, 'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt'), 'utf8'), /if \(preventAutoHideCalled\) \{/);
   });
 
+  it('carries the icon font among its assets, named as the app asks for it', () => {
+    const font = join(copy, 'android/app/src/main/assets/fonts/brivet-icons.ttf');
+    assert.ok(existsSync(font), 'the icon font is not in the Android assets');
+    assert.ok(readFileSync(font).equals(readFileSync(join(root, 'public/fonts/brivet-icons.ttf'))));
+  });
+
   it('links Firebase without analytics and asks for no advertising id', () => {
     assertFirebaseWithoutAnalytics(copy);
     assertNoAdvertisingId(read('android/app/src/main/AndroidManifest.xml'));
@@ -260,6 +283,12 @@ describe('the generated iOS project', () => {
     const sound = readFileSync(join(copy, 'ios/Brivet/slow_spring_board.aiff'));
     assert.equal(sound.subarray(0, 4).toString(), 'FORM');
     assert.equal(sound.subarray(8, 12).toString(), 'AIFF');
+  });
+
+  // iOS registers the font by the family name inside it (scripts/iconFont.test.ts holds that name).
+  it('registers the icon font with the app, bundled as a resource', () => {
+    assert.match(read('ios/Brivet/Info.plist'), /<key>UIAppFonts<\/key>\s*<array>\s*<string>brivet-icons\.ttf<\/string>\s*<\/array>/);
+    assert.match(read('ios/Brivet.xcodeproj/project.pbxproj'), /brivet-icons\.ttf in Resources/);
   });
 
   it("hands links and Universal Links to React Native's Linking through Expo's scene delegate", () => {
@@ -318,6 +347,10 @@ describe('the generated release projects', () => {
   });
 
   after(() => rmSync(releaseCopy, { recursive: true, force: true }));
+
+  it("name the site's origin, without a slash, as the only one whose pages may post messages to the app", () => {
+    assert.deepEqual(messageOrigins(readRelease('android/app/src/main/AndroidManifest.xml')), [release.EXPO_PUBLIC_SITE_BASE_URL]);
+  });
 
   it('ask for no permission the app does not use', () => {
     const manifest = readRelease('android/app/src/main/AndroidManifest.xml');

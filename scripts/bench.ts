@@ -2,7 +2,7 @@
 // same node_modules, measured in one run. Absolute times are noisy on shared machines; the ratios
 // are what we track. Prints one table and writes it to bench/results/latest.md.
 //   npm run bench [-- --runs 10] [-- --app <folder of another checkout>] [-- --out <file>]
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,13 +16,34 @@ import { findChromium, freePort } from './chromium.ts';
 import { exportBuild } from './webBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '10' },
-    app: { type: 'string', default: root },
-    out: { type: 'string', default: join(root, 'bench', 'results', 'latest.md') },
-  },
-});
+const USAGE = `Measures the app against a blank Expo app built from the same node_modules (bundle
+bytes, fonts and images, start-up times in Chromium); prints the table and writes it to a file.
+
+  npm run bench [-- --runs 10] [--app <folder of another checkout>] [--out <file>]
+
+Options:
+  --runs <n>      start-up measurements of each app, 10 by default
+  --app <folder>  the checkout to measure, this one by default
+  --out <file>    where the table goes, bench/results/latest.md by default
+  --help          this text`;
+let values: { runs: string; app: string; out: string; help: boolean };
+try {
+  ({ values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '10' },
+      app: { type: 'string', default: root },
+      out: { type: 'string', default: join(root, 'bench', 'results', 'latest.md') },
+      help: { type: 'boolean', default: false },
+    },
+  }));
+} catch (error) {
+  console.error(`${(error as Error).message}. See npm run bench -- --help.`);
+  process.exit(2);
+}
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 const RUNS = Math.max(1, Number(values.runs));
 const appDir = resolve(values.app);
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'test-results', 'playwright-report', 'bench']);
@@ -40,9 +61,11 @@ function copyOf(dir: string, name: string): string {
   return copy;
 }
 
-// The blank app: the same project, whose entry registers one Text.
+// The blank app: the same project, whose entry registers one Text, with Expo's own web page (no
+// public/ folder: no page template, no icon font).
 function blankApp(): string {
   const copy = copyOf(appDir, 'blank');
+  rmSync(join(copy, 'public'), { recursive: true, force: true });
   writeFileSync(
     join(copy, 'index.ts'),
     `import { registerRootComponent } from 'expo';
@@ -68,8 +91,11 @@ function files(dir: string): string[] {
 }
 
 interface Sizes {
+  // The scripts the web page starts with, and those fetched later (the panels, after the site's
+  // first page).
   webJs: number;
   webJsGzip: number;
+  webLateJs: number;
   android: number;
   androidGzip: number;
   ios: number;
@@ -80,19 +106,26 @@ interface Sizes {
 }
 
 // Bundle bytes by platform, and the fonts and images that a phone build ships (the assets the
-// export lists for Android).
-function sizes(web: string, native: string): Sizes {
-  const sum = (dir: string, pattern: RegExp) => {
+// export lists for Android, and the fonts the builds embed from public/fonts, app.config.ts's
+// expo-font plugin).
+function sizes(app: string, web: string, native: string): Sizes {
+  const sum = (dir: string, pattern: RegExp, only: (name: string) => boolean = () => true) => {
     let plain = 0;
     let gzip = 0;
-    for (const file of files(dir).filter((name) => pattern.test(name))) {
+    for (const file of files(dir).filter((name) => pattern.test(name) && only(name))) {
       const bytes = readFileSync(join(dir, file));
       plain += bytes.length;
       gzip += gzipSync(bytes, { level: 9 }).length;
     }
     return [plain, gzip];
   };
-  const [webJs, webJsGzip] = sum(web, /_expo\/static\/js\/web\/.*\.js$/);
+  const page = readFileSync(join(web, 'index.html'), 'utf8');
+  const startScripts = new Set([...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map(([, src]) => src));
+  const webScripts = files(web).filter((name) => /_expo\/static\/js\/web\/.*\.js$/.test(name));
+  const late = webScripts.filter((name) => !startScripts.has(name.split(/[\\/]/).join('/')));
+  if (late.length === webScripts.length) throw new Error(`The web page names none of its scripts: ${[...startScripts].join(', ')}`);
+  const [webJs, webJsGzip] = sum(web, /_expo\/static\/js\/web\/.*\.js$/, (name) => !late.includes(name));
+  const [webLateJs] = sum(web, /_expo\/static\/js\/web\/.*\.js$/, (name) => late.includes(name));
   const [android, androidGzip] = sum(native, /_expo\/static\/js\/android\/.*\.hbc$/);
   const [ios, iosGzip] = sum(native, /_expo\/static\/js\/ios\/.*\.hbc$/);
   const metadata = JSON.parse(readFileSync(join(native, 'metadata.json'), 'utf8'));
@@ -106,7 +139,12 @@ function sizes(web: string, native: string): Sizes {
       fontCount++;
     } else if (IMAGE.test(`.${asset.ext}`)) images += size;
   }
-  return { webJs, webJsGzip, android, androidGzip, ios, iosGzip, fonts, fontCount, images };
+  const embedded = join(app, 'public', 'fonts');
+  for (const font of existsSync(embedded) ? files(embedded).filter((name) => FONT.test(name)) : []) {
+    fonts += statSync(join(embedded, font)).size;
+    fontCount++;
+  }
+  return { webJs, webJsGzip, webLateJs, android, androidGzip, ios, iosGzip, fonts, fontCount, images };
 }
 
 // The packages whose functions make up most of the Android bytecode, from its source map.
@@ -207,14 +245,14 @@ const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
 
 // The most that a figure may be, as a ratio to its reference (or, for frames, a count).
 const GOALS: Record<string, number> = {
-  'web JS': 2.2,
-  'Android Hermes bytecode': 1.5,
+  'web JS at start': 1.5,
+  'Android Hermes bytecode': 1.35,
   'web, new user: welcome screen painted, median': 2.2,
   'web, new user: welcome screen painted, minimum': 2.2,
-  'web, returning user: content browser painted, median': 2.2,
-  'web, returning user: content browser painted, minimum': 2.2,
-  'web, returning user: site page loaded, median': 2.5,
-  'web, returning user: site page loaded, minimum': 2.5,
+  'web, returning user: content browser painted, median': 1.55,
+  'web, returning user: content browser painted, minimum': 1.55,
+  'web, returning user: site page loaded, median': 1.6,
+  'web, returning user: site page loaded, minimum': 1.6,
   'web, returning user: frames showing the welcome screen': 0,
 };
 const goal = (label: string, value: number) => {
@@ -243,8 +281,8 @@ const appNative = exportIn(appCopy, ['android', 'ios'], devOrigin);
 const blankWeb = exportIn(blank, ['web'], devOrigin);
 const blankNative = exportIn(blank, ['android', 'ios'], devOrigin);
 temporary.push(appWeb, appNative, blankWeb, blankNative);
-const app = sizes(appWeb, appNative);
-const none = sizes(blankWeb, blankNative);
+const app = sizes(appCopy, appWeb, appNative);
+const none = sizes(blank, blankWeb, blankNative);
 const appPackages = androidPackages(appNative);
 const blankPackages = new Map(androidPackages(blankNative).map(({ name, bytes }) => [name, bytes]));
 
@@ -285,8 +323,9 @@ try {
   const framedLoads = framed.map((s) => measured(s.siteLoaded, 'site loaded'));
   const blankPaint = blankStarts.map((s) => s.paint);
   const rows: string[][] = [
-    ['web JS', bytes(app.webJs), bytes(none.webJs), ratio(app.webJs, none.webJs)],
-    ['web JS, gzipped', bytes(app.webJsGzip), bytes(none.webJsGzip), ratio(app.webJsGzip, none.webJsGzip)],
+    ['web JS at start', bytes(app.webJs), bytes(none.webJs), ratio(app.webJs, none.webJs)],
+    ['web JS at start, gzipped', bytes(app.webJsGzip), bytes(none.webJsGzip), ratio(app.webJsGzip, none.webJsGzip)],
+    ['web JS fetched after the first page', bytes(app.webLateJs), bytes(none.webLateJs), '–'],
     ['Android Hermes bytecode', bytes(app.android), bytes(none.android), ratio(app.android, none.android)],
     ['Android Hermes bytecode, gzipped', bytes(app.androidGzip), bytes(none.androidGzip), ratio(app.androidGzip, none.androidGzip)],
     ['iOS Hermes bytecode', bytes(app.ios), bytes(none.ios), ratio(app.ios, none.ios)],
@@ -300,7 +339,11 @@ try {
   };
   timed('web, new user: welcome screen painted', newUser.map((s) => s.paint), blankPaint, 'blank app painted');
   timed('web, returning user: content browser painted', returning.map((s) => s.paint), blankPaint, 'blank app painted');
-  timed('web, returning user: site page loaded', returning.map((s) => measured(s.siteLoaded, 'site loaded')), framedLoads, 'plain page framing it');
+  // The floor of any app that runs its own code before it frames the site: a blank app's paint,
+  // then a plain page's load of the same site page.
+  const floor = blankPaint.map((paint, i) => paint + framedLoads[i]);
+  timed('web, returning user: site page loaded', returning.map((s) => measured(s.siteLoaded, 'site loaded')), floor, 'floor: blank app painted + plain page framing it');
+  rows.push(['web, the floor (blank app painted + plain page framing the site page loaded), median', ms(median(floor)), '–', '–']);
   // From the press to the site's page, against the plain page's whole start to the same page.
   timed('web, new user: Get Started press to site page loaded', signUps.map((s) => measured(s.siteLoaded, 'site loaded') - measured(s.pressed, 'Get Started pressed')), framedLoads, 'plain page framing it');
   const frames = returning.map((s) => s.welcomeFrames);

@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { glyphMap } from '../src/icons/glyphs.ts';
+import { glyphMap, ICON_FONT_FAMILY } from '../src/icons/glyphs.ts';
+import { familyNames } from './fontNames.ts';
 import { ICON_FONT, makeIconFont, SOURCE_GLYPH_MAP } from './make-icon-font.ts';
 
 const src = resolve(import.meta.dirname, '..', 'src');
@@ -26,8 +27,15 @@ function iconNamesInScreens(): Set<string> {
 describe('the icon font', () => {
   it('is the Material Icons font cut down to the list, as committed', async () => {
     const font = await makeIconFont();
-    assert.ok(font.equals(readFileSync(ICON_FONT)), 'fonts/brivet-icons.ttf is stale: run npm run icon-font');
+    assert.ok(font.equals(readFileSync(ICON_FONT)), 'public/fonts/brivet-icons.ttf is stale: run npm run icon-font');
     assert.ok(font.length < 20 * 1024, `the icon font has ${font.length} bytes`);
+  });
+
+  // iOS registers an embedded font by the names inside it, Android and the web by its file name:
+  // the one family the app asks for must be all of them.
+  it('is named as the app asks for it, inside the file and in its file name', () => {
+    assert.deepEqual(familyNames(readFileSync(ICON_FONT)), { family: ICON_FONT_FAMILY, postScript: ICON_FONT_FAMILY });
+    assert.equal(ICON_FONT.split(/[\\/]/).pop(), `${ICON_FONT_FAMILY}.ttf`);
   });
 
   it("keeps each glyph's code point in the Material set", () => {

@@ -1,11 +1,35 @@
 #!/usr/bin/env bash
 # Draws the logo and the app's icon images. The PNGs are committed; run this (it needs
-# ImageMagick and the DejaVu fonts) only to change them.
+# ImageMagick 6 or 7 and the DejaVu fonts) only to change them.
 set -euo pipefail
+case "${1:-}" in
+  --help | -h)
+    cat <<'USAGE'
+Draws the logo and the app's icon images into images/ with ImageMagick (6: convert, or 7: magick)
+and the DejaVu fonts. The PNGs are committed: run it only to change them.
+
+  npm run images
+USAGE
+    exit 0
+    ;;
+esac
 cd "$(dirname "$0")/.."
-IM=/usr/bin/convert
+# ImageMagick 7 is `magick`; 6 is `convert` (7 keeps that name only as a deprecated alias, and
+# other systems have commands of that name that are not ImageMagick's).
+if command -v magick >/dev/null; then
+  IM=magick
+elif command -v convert >/dev/null && convert -version 2>/dev/null | grep -q ImageMagick; then
+  IM=convert
+else
+  echo "npm run images needs ImageMagick (magick, or convert of ImageMagick 6) on the PATH: on Debian, apt-get install -y imagemagick fonts-dejavu-core; on a Mac, brew install imagemagick." >&2
+  exit 1
+fi
 ORANGE="$(sed -n "s/^  accent: '\(#[0-9A-F]*\)',$/\1/p" src/theme/palette.ts)"  # the accent of src/theme/palette.ts
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+if [ ! -f "$FONT" ]; then
+  echo "npm run images needs the DejaVu fonts ($FONT): on Debian, apt-get install -y fonts-dejavu-core." >&2
+  exit 1
+fi
 
 # The logo: a white B on an orange rounded square.
 $IM -size 512x512 xc:none -fill "$ORANGE" -draw 'roundrectangle 16,16 495,495 96,96' \

@@ -13,6 +13,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { startDevServices, type DevServices } from '../dev/server.ts';
 import { readSignUps } from '../dev/signup.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
+import { checkWebAppManifest, CONSOLE_SCOPES } from './preflight/webAppManifest.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const FINGERPRINT = 'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89';
@@ -153,15 +154,17 @@ interface Run {
   stderr: string;
 }
 
-// Run asynchronously: the servers answer from this process.
-function preflight(env: Record<string, string>, args: string[] = []): Promise<Run> {
+// Run asynchronously: the servers answer from this process. `npm` runs it as the owner's guide
+// writes it (`npm run -s preflight -- …`) instead of the script itself.
+function preflight(env: Record<string, string>, args: string[] = [], through: 'script' | 'npm' = 'script'): Promise<Run> {
   // Only the settings given here.
   const clean = { ...process.env };
   for (const name of Object.keys(clean)) {
     if (/^(EXPO_PUBLIC_|GOOGLE_SERVICE|APP_|APPLE_|ANDROID_CERT)/.test(name)) delete clean[name];
   }
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['scripts/preflight.ts', ...args], {
+    const [command, argv] = through === 'npm' ? ['npm', ['run', '-s', 'preflight', '--', ...args]] : [process.execPath, ['scripts/preflight.ts', ...args]];
+    const child = spawn(command, argv, {
       cwd: root,
       env: { ...clean, FCM_API_URL: fcm.origin, NODE_OPTIONS: '', ...env },
     });
@@ -174,29 +177,38 @@ function preflight(env: Record<string, string>, args: string[] = []): Promise<Ru
 }
 
 const crosses = (run: Run) => run.stdout.split('\n').filter((line) => line.startsWith('✗'));
+// The dev services are reached over plain http, which a release build refuses: the release
+// check's crosses for them, and no other, are what a trial against them gives.
+const HTTP_CROSSES = [
+  /^✗ release check: EXPO_PUBLIC_SITE_BASE_URL must be an https address, not http:\/\/127\.0\.0\.1:\d+\. Set it as/,
+  /^✗ release check: EXPO_PUBLIC_SIGNUP_ENDPOINT must be an https address, not http:\/\/127\.0\.0\.1:\d+\/macros\/s\/dev-deployment\/exec\. Set it as/,
+];
+const releaseCheck = (run: Run) => run.stdout.split('\n').filter((line) => /^. release check:/.test(line));
 
 describe('npm run preflight', () => {
-  it('passes every check against the dev services, with the key of the Firebase project', async () => {
+  it('passes every check but plain http against the dev services, with the key of the Firebase project', async () => {
     const run = await preflight(settings(), ['--key', files.key]);
-    assert.equal(run.status, 0, run.stdout + run.stderr);
-    assert.deepEqual(crosses(run), []);
+    assert.equal(run.status, 1, run.stdout + run.stderr);
+    assert.equal(crosses(run).length, HTTP_CROSSES.length, run.stdout);
+    HTTP_CROSSES.forEach((cross, index) => assert.match(crosses(run)[index], cross));
     const lines = run.stdout.trim().split('\n');
     for (const expected of [
-      /^✓ release check: a release build accepts these settings$/,
       /^✓ site http:\/\/127\.0\.0\.1:\d+: plain http to this machine, accepted because APP_RELEASE is off/,
       /^✓ site page \/p\/ux-books\.html: 200, HTML$/,
       /^✓ site page \/p\/privacy-polici\.html: 200, HTML$/,
+      /^i site caching: the home page sends Cache-Control: private, max-age=60, stale-while-revalidate=600$/,
       /^✓ site file \/\.well-known\/assetlinks\.json: names com\.brivet\.app and its 1 certificate fingerprint\(s\)$/,
       /^✓ site file \/\.well-known\/apple-app-site-association: names ABCDE12345\.com\.brivet\.app$/,
       /^✓ notification channel name: "Course news"$/,
       /^✓ sign-up web app reply: its own ERROR for the missing email/,
+      /^✓ sign-up web app manifest: webapp\/(dist\/)?appsscript\.json asks for the push console's scopes/,
       /^✓ Firebase project: both files are of brivet-madeup$/,
       /^✓ FCM: FCM accepted the message for the topic "brivet" \(dry run: nothing was sent\)\.$/,
     ]) {
       assert.ok(lines.some((line) => expected.test(line)), `no line ${expected} in:\n${run.stdout}`);
     }
     assert.equal(lines.filter((line) => line.startsWith('✓ site page')).length, 6);
-    assert.equal(lines.at(-1), 'Every check passed.');
+    assert.equal(lines.at(-1), `${HTTP_CROSSES.length} check(s) failed.`);
     // FCM was asked only to validate a message to the topic.
     const body = JSON.parse(fcmBodies[0]);
     assert.equal(body.validate_only, true);
@@ -211,8 +223,21 @@ describe('npm run preflight', () => {
       res.end();
     };
     const run = await preflight(settings());
-    assert.equal(run.status, 0, run.stdout);
+    assert.equal(crosses(run).length, HTTP_CROSSES.length, run.stdout);
     assert.match(run.stdout, /^✓ site page \/p\/ux-courses\.html: 200, HTML \(through 1 redirect\(s\) within the site\)$/m);
+  });
+
+  it("notes a home page's other caching, and fails nothing for it", async () => {
+    faults['/'] = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end('<!doctype html><title>Home</title>');
+    };
+    const run = await preflight(settings());
+    assert.equal(crosses(run).length, HTTP_CROSSES.length, run.stdout);
+    assert.match(
+      run.stdout,
+      /^i site caching: the home page sends Cache-Control: no-cache\. With Cache-Control: private, max-age=60, stale-while-revalidate=600 the app answers a quick restart from the cache/m,
+    );
   });
 
   const redirectTo = (to: () => string): Handler => (_req, res) => {
@@ -343,8 +368,28 @@ describe('npm run preflight', () => {
       assert.equal(run.status, 1, run.stdout + run.stderr);
       assert.ok(crosses(run).some((line) => cross.test(line)), `no cross ${cross} in:\n${run.stdout}`);
       assert.match(run.stdout.trim().split('\n').at(-1)!, /^\d+ check\(s\) failed\.$/);
+      assert.doesNotMatch(run.stdout, /\.\. /);
     });
   }
+
+  it('judges the settings as a release build does, whatever APP_RELEASE says', async () => {
+    const [off, on] = [await preflight(settings()), await preflight({ ...settings(), APP_RELEASE: '1' })];
+    assert.deepEqual(releaseCheck(off), releaseCheck(on));
+    assert.equal(releaseCheck(off).length, HTTP_CROSSES.length, off.stdout);
+  });
+
+  it('says in one sentence that a key file is missing, and that one holding no private key is not a key', async () => {
+    const notAKey = join(dir, 'not-a-key.json');
+    writeFileSync(notAKey, JSON.stringify({ ...JSON.parse(readFileSync(files.key, 'utf8')), private_key: '-----BEGIN PRIVATE KEY-----\nbm9wZQ==\n-----END PRIVATE KEY-----\n' }));
+    for (const [path, line] of [
+      [join(dir, 'absent.json'), /^✗ service account key .*absent\.json: No service account key at .*absent\.json\. Generate a key in Project settings → Service accounts$/m],
+      [notAKey, /^✗ service account key .*not-a-key\.json: .*not-a-key\.json is not a service account key: its "private_key" is not a private key\. Generate a key/m],
+    ] as const) {
+      const run = await preflight(settings(), ['--key', path]);
+      assert.match(run.stdout, line);
+      assert.doesNotMatch(run.stdout, /DECODER|\.\. /);
+    }
+  });
 
   it('reaches no address a redirect names outside the site', async () => {
     faults['/p/ux-books.html'] = redirectTo(() => `${elsewhere.origin.replace('127.0.0.1', 'localhost')}/p/ux-books.html`);
@@ -359,15 +404,18 @@ describe('npm run preflight', () => {
     assert.match(run.stdout, /^✗ site page \/p\/ux-books\.html: no page: no answer within 0\.5 s/m);
   });
 
-  it('prints the same as JSON with --json', async () => {
+  it('prints the same as JSON, and only JSON, with npm run -s preflight -- --json', async () => {
     faults['/p/ux-tools.html'] = (_req, res) => ((res.statusCode = 404), res.end());
-    const run = await preflight(settings(), ['--json']);
+    const run = await preflight(settings(), ['--json'], 'npm');
     assert.equal(run.status, 1);
     const report = JSON.parse(run.stdout) as { ok: boolean; lines: { outcome: string; what: string; found: string; todo?: string }[] };
     assert.equal(report.ok, false);
     const page = report.lines.find((line) => line.what === 'site page /p/ux-tools.html');
     assert.deepEqual(page, { outcome: 'fail', what: 'site page /p/ux-tools.html', found: 'HTTP 404', todo: `It is the section Tools: serve it at ${site.origin}/p/ux-tools.html` });
-    assert.ok(report.lines.some((line) => line.outcome === 'pass' && line.what === 'release check'));
+    assert.deepEqual(
+      report.lines.filter((line) => line.what === 'release check').map((line) => line.outcome),
+      HTTP_CROSSES.map(() => 'fail'),
+    );
   });
 
   it('skips what it cannot check without the settings, and fails on them', async () => {
@@ -377,4 +425,32 @@ describe('npm run preflight', () => {
     assert.match(run.stdout, /^– site: not checked/m);
     assert.match(run.stdout, /^– sign-up web app: not checked/m);
   });
+});
+
+describe("the preflight's check of the web app's manifest", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'brivet-manifest-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const manifest = (name: string, content: string) => {
+    const path = join(folder, name);
+    writeFileSync(path, content);
+    return path;
+  };
+  const full = JSON.stringify({ oauthScopes: CONSOLE_SCOPES });
+  const old = JSON.stringify({ oauthScopes: ['https://www.googleapis.com/auth/spreadsheets'] });
+
+  for (const [name, built, source, outcome, found] of [
+    ['a built manifest with every scope', full, old, 'pass', /asks for the push console's scopes$/],
+    ['a built manifest of before the console, whatever the source says', old, full, 'fail', /lacks the scope\(s\) https:\/\/www\.googleapis\.com\/auth\/firebase\.messaging, .*script\.scriptapp$/],
+    ['no build yet: the source manifest, which the build copies', undefined, full, 'pass', /\(not built yet: npm run webapp:build copies it\)$/],
+    ['a built manifest without oauthScopes', '{}', full, 'fail', /lacks the scope\(s\) https:\/\/www\.googleapis\.com\/auth\/spreadsheets, /],
+    ['a built manifest that is not JSON', '{"oauthScopes": [', full, 'fail', /cannot be read as JSON/],
+  ] as const) {
+    it(`judges ${name}`, () => {
+      const paths = { built: built === undefined ? join(folder, 'none.json') : manifest(`built-${name}.json`, built), source: manifest(`source-${name}.json`, source) };
+      const [line] = checkWebAppManifest(paths);
+      assert.equal(line.outcome, outcome);
+      assert.match(line.found, found);
+      if (outcome === 'fail') assert.match(line.todo!, /npm run webapp:redeploy/);
+    });
+  }
 });

@@ -12,15 +12,18 @@ import { fail, formatReport, pass, passed, type Line } from './preflight/report.
 import { readSettings } from './preflight/settings.ts';
 import { checkSignupWebApp } from './preflight/signup.ts';
 import { checkSite } from './preflight/site.ts';
+import { checkWebAppManifest } from './preflight/webAppManifest.ts';
 
 const USAGE = `Checks a release's settings (the environment, as a release build reads it) against the
-live site, its association files, the sign-up web app and Firebase.
+live site, its association files, the sign-up web app (and the scopes its manifest asks for)
+and Firebase.
 
   npm run preflight [-- --key secrets/service-account.json] [--json] [--timeout 10]
 
 Options:
   --key <file>        a service account key of the Firebase project: FCM validates a message
-  --json              the same lines as JSON
+  --json              the same lines as JSON (npm run -s preflight -- --json: without -s, npm
+                      prints its banner before it)
   --timeout <seconds> the longest wait for one address, 10 by default
   --help              this text`;
 
@@ -57,6 +60,7 @@ const groups = await Promise.all([
   checkSite(settings, timeoutMs),
   Promise.all([checkAssetLinks(settings, timeoutMs), checkAppleAssociation(settings, timeoutMs)]),
   checkSignupWebApp(settings, timeoutMs),
+  checkWebAppManifest(),
   checkFirebase(settings, key, timeoutMs),
 ]);
 const lines = [...releaseCheck, ...checkChannelTexts(process.env), ...groups.flat()];

@@ -1,7 +1,7 @@
 // The owner's sender against local stand-ins of the FCM HTTP v1 API and of Google's OAuth token
 // endpoint, both on 127.0.0.1.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
@@ -291,6 +291,38 @@ describe('the service account key', () => {
     assert.throws(() => readServiceAccount(keyFile(key({ private_key: '' }))), /needs "type": "service_account"/);
   });
 
+  // A device or a pipe would be read without end (or wait for a writer), a large file whole.
+  const notKeys: [string, () => string, RegExp][] = [
+    ['a device', () => '/dev/zero', /^Error: The service account key at \/dev\/zero is not a regular file\.$/],
+    [
+      'a pipe',
+      () => {
+        const path = join(dir, 'pipe.json');
+        execFileSync('mkfifo', [path]);
+        return path;
+      },
+      /^Error: The service account key at .*pipe\.json is not a regular file\.$/,
+    ],
+    ['a file over 64 KB', () => keyFile(key({ padding: 'x'.repeat(64 * 1024) })), /^Error: .*\.json is not a service account key: it is larger than 64 KB\.$/],
+    [
+      'a key whose private_key is not a key',
+      () => keyFile(key({ private_key: '-----BEGIN PRIVATE KEY-----\nbm90IGEga2V5\n-----END PRIVATE KEY-----\n' })),
+      /^Error: .*\.json is not a service account key: its "private_key" is not a private key\.$/,
+    ],
+    ['a key holding a public key', () => keyFile(key({ private_key: publicKey.export({ type: 'spki', format: 'pem' }).toString() })), /its "private_key" is not a private key\.$/],
+  ];
+  for (const [name, make, error] of notKeys) {
+    it(`is refused in one line, unread, when it is ${name}`, () => {
+      assert.throws(() => readServiceAccount(make()), error);
+    });
+  }
+  it('is read when it is exactly 64 KB', () => {
+    const text = JSON.stringify(key());
+    const path = keyFile('');
+    writeFileSync(path, text + ' '.repeat(64 * 1024 - Buffer.byteLength(text)));
+    assert.equal(readServiceAccount(path).project_id, 'brivet-test');
+  });
+
   it("gets its token through google-auth-library's own signed request to the key's token_uri", async () => {
     tokens.answerWith(() => ({ status: 200, body: JSON.stringify({ access_token: 'ya29.local', expires_in: 3600, token_type: 'Bearer' }) }));
     const account = readServiceAccount(keyFile(key({ token_uri: `${tokens.origin}/token` })));
@@ -363,6 +395,10 @@ describe('npm run push -- --fcm', () => {
     const empty = await run(['--fcm', '--key', join(dir, 'absent.json')]);
     assert.equal(empty.status, 1);
     assert.equal(empty.stderr.trim(), 'A push to phones needs --title or --text: iPhones show nothing without either.');
+  });
+
+  it('refuses a key that is a device in one line, without reading it', async () => {
+    assertFailedInOneLine(await run(['--fcm', '--key', '/dev/zero', '--title', 'T']), /^The service account key at \/dev\/zero is not a regular file\.$/);
   });
 
   it('says so in one line for a key file it cannot read', async (t) => {

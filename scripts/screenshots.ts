@@ -10,6 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import { serveWebBuild, startDevServices } from '../dev/server.ts';
 import { testIds } from '../src/testIds.ts';
 import { findChromium, freePort } from './chromium.ts';
+import { printHelpWhenAsked } from './help.ts';
 import { exportBuild } from './webBuild.ts';
 
 const OUT = resolve(import.meta.dirname, '..', 'docs', 'images');
@@ -17,6 +18,13 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'tablet', width: 820, height: 1180 },
 ] as const;
+
+printHelpWhenAsked(`Exports the web build and takes the welcome screen and the content browser at 390 x 844
+and 820 x 1180 in this machine's Chromium, into docs/images/.
+
+  npm run screenshots
+
+It takes no options; CHROMIUM_PATH names the Chromium when it is not on the PATH.`);
 
 const executablePath = findChromium();
 if (!executablePath) {

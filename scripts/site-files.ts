@@ -1,15 +1,32 @@
-// Writes the files the site must serve so that its links open the app:
+// Writes the files the site must serve so that its links open the app, and the script of the
+// bridge between its pages and the app (brivet-app.js):
 //   npm run site-files -- --out <dir>
 // from APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID. See docs/owner-guide.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { writeAppScript } from './appScriptFile.ts';
 import { associationFiles, readAssociationSettings } from './associationFiles.ts';
+
+const USAGE = `Writes the files the site serves so that its links open the app, from APP_ID,
+ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID, and brivet-app.js, the script by which
+its pages speak to the app (see docs/owner-guide.md).
+
+  npm run site-files -- --out <dir>
+
+Options:
+  --out <dir>  the folder to write them under (a folder outside the repository)
+  --help       this text`;
 
 let out: string | undefined;
 try {
-  out = parseArgs({ options: { out: { type: 'string' } } }).values.out;
+  const { values } = parseArgs({ options: { out: { type: 'string' }, help: { type: 'boolean', default: false } } });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  out = values.out;
 } catch (error) {
   console.error(`${(error as Error).message}. Usage: npm run site-files -- --out <dir>`);
   process.exit(2);
@@ -50,3 +67,4 @@ const host = siteHost();
 console.log(
   `Wrote ${written.join(' and ')}: the site serves them at https://${host}/.well-known/ as application/json, without redirects.`,
 );
+writeAppScript(out, host);

@@ -6,8 +6,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { claimedLinks, unclaimedLinks } from '../native/claimCases.ts';
+import { appScript } from '../src/bridge/siteScript.ts';
 import { appleClaims } from '../native/pathMatchers.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -33,12 +35,28 @@ describe('npm run site-files', () => {
     EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
   });
 
-  it('says in one line where the two files go', () => {
+  it('says in one line where the two association files go, and in one where the bridge script goes', () => {
     assert.equal(written.status, 0, written.stderr);
     assert.equal(
       written.stdout,
-      `Wrote ${written.out}/.well-known/assetlinks.json and ${written.out}/.well-known/apple-app-site-association: the site serves them at https://ux.example.com/.well-known/ as application/json, without redirects.\n`,
+      `Wrote ${written.out}/.well-known/assetlinks.json and ${written.out}/.well-known/apple-app-site-association: the site serves them at https://ux.example.com/.well-known/ as application/json, without redirects.\n` +
+        `Wrote ${written.out}/brivet-app.js: the site serves it at https://ux.example.com/brivet-app.js as text/javascript, and its pages include it: <script src="/brivet-app.js"></script>\n`,
     );
+  });
+
+  it('writes the bridge script as the app speaks it, a plain script that runs as it stands', () => {
+    const text = readFileSync(join(written.out, 'brivet-app.js'), 'utf8');
+    assert.equal(text, appScript());
+    // A classic script, not a module: it parses as one and declares nothing global but brivetApp.
+    const context: Record<string, unknown> = {
+      window: {} as Record<string, unknown>,
+      document: { documentElement: { classList: { add() {}, remove() {} } }, title: '' },
+      navigator: { userAgent: '' },
+    };
+    (context.window as Record<string, unknown>).parent = context.window;
+    (context.window as Record<string, unknown>).addEventListener = () => {};
+    runInNewContext(text, context);
+    assert.deepEqual(Object.keys(context.window as object).sort(), ['addEventListener', 'brivetApp', 'parent']);
   });
 
   it('writes a Digital Asset Links statement that lets the app handle all of the site\'s URLs', () => {

@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { contentBrowserBridge } from './bridge/contentBrowserHost';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
@@ -79,6 +80,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
+  // What the site's pages ask of the app (src/bridge/).
+  private siteBridge = contentBrowserBridge(() => this.chrome.current);
 
   componentDidMount(): void {
     // Every rebuild takes the pending link; only the first one's is the first page.
@@ -244,6 +247,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
           onPageShown={this.shownPage.update}
           onNavigationShown={this.onNavigationShown}
           covered={inbox !== null}
+          onPageMessage={this.siteBridge.received}
         />
         <PageAboveKeyboard>
           <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />

@@ -105,11 +105,18 @@ describe('the loading bar on a phone', () => {
   });
 });
 
+// The inbox's code comes once the site's first page has loaded, as it has before a reader opens it.
+async function showBrowserWithPage() {
+  await showBrowser();
+  await act(() => view().finish());
+  await settle();
+}
+
 describe('the inbox in the content browser', () => {
   const push = (id: string, data: Record<string, string>) => act(() => fakePush.registered().onMessage({ messageId: id, data }));
 
   it('counts the unread, lists them newest first, opens a link through the rule of pushed links and closes first on back', async () => {
-    await showBrowser();
+    await showBrowserWithPage();
     expect(button('Notifications')).toBeOnTheScreen();
     await push('a', { title: 'Events', text: 'This week', url: EVENTS });
     await push('b', { title: 'Bad', text: 'link', url: 'javascript:alert(1)' });
@@ -140,8 +147,14 @@ describe('the inbox in the content browser', () => {
     expect(button('Notifications')).toBeOnTheScreen();
   });
 
-  it('marks the entry of a tapped notification read, and empties with Clear all', async () => {
+  it('opens also before the first page has loaded, as soon as its code is there', async () => {
     await showBrowser();
+    await fireEvent.press(button('Notifications'));
+    expect(await screen.findByText('No notifications yet')).toBeOnTheScreen();
+  });
+
+  it('marks the entry of a tapped notification read, and empties with Clear all', async () => {
+    await showBrowserWithPage();
     await push('a', { title: 'Events', text: 'This week', url: EVENTS });
     await push('b', { title: 'Courses', text: 'New', url: COURSES });
     await settle();

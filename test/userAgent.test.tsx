@@ -1,7 +1,8 @@
 // The site can tell that it is shown inside the app: the web view's user agent ends with
-// BrivetApp/<the app's version>.
+// BrivetBridge/<the bridge's version> BrivetApp/<the app's version>.
 import { render } from '@testing-library/react-native';
 
+import { BRIDGE_VERSION } from '../src/bridge/version';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
 import { appVersion } from '../src/platform/appVersion/fake';
@@ -9,11 +10,11 @@ import { fakeWebViews } from '../src/platform/webview/fake';
 import { settle } from './helpers';
 
 describe("the web view's user agent", () => {
-  it("ends with BrivetApp and the app's version", async () => {
+  it("ends with the bridge's version, then BrivetApp and the app's version", async () => {
     await MyApp.initMyApp();
     await render(<_MyStatefulWidgetState />);
     await settle();
-    expect(fakeWebViews.latest().props.applicationNameForUserAgent).toBe(`BrivetApp/${appVersion}`);
+    expect(fakeWebViews.latest().props.applicationNameForUserAgent).toBe(`BrivetBridge/${BRIDGE_VERSION} BrivetApp/${appVersion}`);
   });
 
   it("takes the version of the app's configuration, as expo-constants carries it", () => {

@@ -1,11 +1,10 @@
 // The sign-up web app: its rules as a table, and the very file that Apps Script runs, loaded in
 // a vm context with stand-ins of the Apps Script services.
 import assert from 'node:assert/strict';
-import { createContext, runInContext } from 'node:vm';
 import { describe, it } from 'node:test';
 
-import { appsScriptServices, SpreadsheetStandIn } from './appsScriptStandIns.ts';
-import { buildWebApp } from './build.ts';
+import { ScriptProjectStandIn, SpreadsheetStandIn } from './appsScriptStandIns.ts';
+import { scriptIn } from './scriptRuns.ts';
 import { EMAIL_CASES } from './emailCases.ts';
 import { trimEmail } from '../src/signUp/values.ts';
 import { guardCell, HEADER, recordSignUp, shownText, type RequestParameters } from './src/signups.ts';
@@ -120,19 +119,23 @@ describe('the sign-up rules', () => {
 });
 
 describe('the built Apps Script file', () => {
-  const script = buildWebApp();
-
-  function load(options: Parameters<typeof appsScriptServices>[0]) {
-    const { services, lock } = appsScriptServices(options);
-    const errors: unknown[][] = [];
-    const context = createContext({ ...services, console: { error: (...args: unknown[]) => void errors.push(args) } });
-    runInContext(script, context, { filename: 'Code.js' });
+  function load(options: ConstructorParameters<typeof ScriptProjectStandIn>[0]) {
+    const project = new ScriptProjectStandIn(options);
+    const { run, errors } = scriptIn(project);
     const doGet = (parameter: Record<string, string | undefined>) => {
-      const output = context.doGet(request(parameter));
+      const output = run('doGet', [request(parameter)]);
       assert.equal(output.getMimeType(), 'JSON');
       return JSON.parse(output.getContent());
     };
-    return { doGet, lock, errors };
+    const lock = {
+      get waits() {
+        return project.lockWaits;
+      },
+      get releases() {
+        return project.lockReleases;
+      },
+    };
+    return { doGet, lock, errors, project, run };
   }
 
   const signUps = (book: SpreadsheetStandIn) => book.getSheetByName('Sign-ups')!;
@@ -232,12 +235,64 @@ describe('the built Apps Script file', () => {
     ]);
   });
 
-  it('puts the header above rows of a sheet that had none', () => {
-    const book = new SpreadsheetStandIn();
-    book.insertSheet('Sign-ups').appendRow(['old', 'x@y.z', '', '', '']);
-    const { doGet } = load({ bound: book });
-    doGet(good);
-    assert.deepEqual(shownRows(book).map((row) => row[1]), ['Email', 'x@y.z', 'ann@mail.com']);
+  it('refuses a sign-up with retry, writing nothing, when row 1 is no header over data, and logs what to do', () => {
+    for (const [name, rows] of [
+      ['rows without a header', [['old', 'x@y.z', '', '', '']]],
+      ['a title row above the header', [['Brivet sign-ups'], [...HEADER, 'Key'], ['2020-05-04T07:07:04.000Z', 'x@y.z', 't', '2020-05-04 09:07:03.120', 'yes', 'k']]],
+      ['every header cell renamed', [['When', 'Mail', 'Push', 'Time', 'OK', 'Id', 'Notes'], ['2020-05-04T07:07:04.000Z', 'x@y.z', 't', '2020-05-04 09:07:03.120', 'yes', 'k', 'called']]],
+    ] as const) {
+      const book = new SpreadsheetStandIn();
+      book.insertSheet('Sign-ups').fill(rows.map((row) => [...row]));
+      const before = JSON.stringify(shownRows(book));
+      const { doGet, errors } = load({ bound: book });
+      assert.deepEqual(doGet(good), { status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true }, name);
+      assert.equal(JSON.stringify(shownRows(book)), before, name);
+      assert.equal(errors.length, 1, name);
+      assert.match(String(errors[0][1]), /row 1 of the sheet "Sign-ups" is not its header.*Nothing was written/, name);
+    }
+  });
+
+  describe('a header the owner changed', () => {
+    const old = ['2020-05-04T07:07:04.000Z', 'old@mail.com', 't', '2020-05-04 09:07:03.120', 'yes', '2020-05-04 09:07:03.120 old@mail.com'];
+    for (const { name, header, row, expectedHeader, newRow } of [
+      {
+        name: 'the first two cells renamed: new Received at and Email columns after the last used one, the owner\'s Notes kept',
+        header: ['When', 'Mail', 'Token', 'Timestamp', 'Consent', 'Key', 'Notes'],
+        row: [...old, 'called back'],
+        expectedHeader: ['When', 'Mail', 'Token', 'Timestamp', 'Consent', 'Key', 'Notes', 'Received at', 'Email'],
+        newRow: (at: string) => ['', '', 'fcm-token', '2020-05-04 09:07:03.120', 'yes', '2020-05-04 09:07:03.120 ann@mail.com', '', at, 'ann@mail.com'],
+      },
+      {
+        name: 'columns moved and renamed in another case: found by their names',
+        header: ['email ', 'Notes', 'TOKEN', 'key', 'Consent', 'Timestamp', 'received at'],
+        row: ['old@mail.com', 'called back', 't', '2020-05-04 09:07:03.120 old@mail.com', 'yes', '2020-05-04 09:07:03.120', '2020-05-04T07:07:04.000Z'],
+        expectedHeader: ['email ', 'Notes', 'TOKEN', 'key', 'Consent', 'Timestamp', 'received at'],
+        newRow: (at: string) => ['ann@mail.com', '', 'fcm-token', '2020-05-04 09:07:03.120 ann@mail.com', 'yes', '2020-05-04 09:07:03.120', at],
+      },
+      {
+        name: 'a blank header cell over the owner\'s data at the end: the Key column goes after that data, never over it',
+        header: [...HEADER, ''],
+        row: [...old.slice(0, 5), 'owner\'s note'],
+        expectedHeader: [...HEADER, '', 'Key'],
+        newRow: (at: string) => [at, 'ann@mail.com', 'fcm-token', '2020-05-04 09:07:03.120', 'yes', '', '2020-05-04 09:07:03.120 ann@mail.com'],
+      },
+    ]) {
+      it(`keeps every owner's cell: ${name}`, () => {
+        const book = new SpreadsheetStandIn();
+        book.insertSheet('Sign-ups').fill([header, row]);
+        const { doGet, errors } = load({ bound: book });
+        assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+        assert.deepEqual(errors, []);
+        const shown = shownRows(book);
+        assert.deepEqual(shown[0], expectedHeader);
+        // The old row keeps every cell it had.
+        assert.deepEqual(shown[1].slice(0, row.length), row);
+        assert.deepEqual(shown[2], newRow(shown[2][shown[0].findIndex((cell) => /^received at$/i.test(cell.trim()))]));
+        // A resend is found in the key column wherever it stands.
+        assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+        assert.equal(signUps(book).getLastRow(), 3);
+      });
+    }
   });
 
   describe('a sheet whose grid is full', () => {
@@ -296,6 +351,34 @@ describe('the built Apps Script file', () => {
       assert.equal(sheet.getLastRow(), 1004);
     });
 
+    it('has stand-ins that hold an execution\'s writes back until it flushes, reads, or ends, and lose them when it dies', () => {
+      const book = new SpreadsheetStandIn();
+      const sheet = book.insertSheet('Sign-ups');
+      const project = new ScriptProjectStandIn({ bound: book });
+      const [first, second] = [project.execution(), project.execution()];
+      const write = (execution: typeof first, row: number, text: string) =>
+        execution.services.SpreadsheetApp.getActiveSpreadsheet()!.getSheetByName('Sign-ups')!.getRange(row, 1).setValues([[text]]);
+      const seenBy = (execution: typeof first) => execution.services.SpreadsheetApp.getActiveSpreadsheet()!.getSheetByName('Sign-ups')!.getLastRow();
+      write(first, 1, 'a');
+      assert.equal(seenBy(second), 0);
+      assert.equal(sheet.getLastRow(), 0);
+      // Its own read applies its writes first.
+      assert.equal(seenBy(first), 1);
+      assert.equal(seenBy(second), 1);
+      write(first, 2, 'b');
+      first.services.SpreadsheetApp.flush();
+      assert.equal(seenBy(second), 2);
+      write(first, 3, 'c');
+      first.end();
+      assert.equal(sheet.getLastRow(), 3);
+      const dying = project.execution();
+      write(dying, 4, 'd');
+      assert.throws(() => dying.die(), /Exceeded maximum execution time/);
+      dying.end();
+      assert.equal(sheet.getLastRow(), 3);
+      assert.throws(() => seenBy(dying), /Exceeded maximum execution time/);
+    });
+
     it('has stand-ins that refuse a range outside the grid, as Sheets does', () => {
       const sheet = new SpreadsheetStandIn().insertSheet('Sign-ups');
       for (const [row, column, rows, columns] of [[1001, 1, 1, 1], [1, 27, 1, 1], [1000, 1, 2, 1], [0, 1, 1, 1]]) {
@@ -304,6 +387,23 @@ describe('the built Apps Script file', () => {
       sheet.insertRowsAfter(1000, 1).insertColumnsAfter(26, 1);
       assert.doesNotThrow(() => sheet.getRange(1001, 27, 1, 1).setValues([['x']]));
     });
+  });
+
+  it('keeps two sign-ups in two rows when the second takes the lock the moment the first lets it go', () => {
+    const book = new SpreadsheetStandIn();
+    book.insertSheet('Sign-ups').fill([[...HEADER, 'Key']]);
+    const { doGet, project, errors } = load({ bound: book });
+    const bob = { ...good, email: 'bob@mail.com' };
+    let second: unknown;
+    // Apps Script holds the first execution's writes back until it flushes or ends.
+    project.onLockRelease = () => {
+      project.onLockRelease = undefined;
+      second = doGet(bob);
+    };
+    assert.deepEqual(doGet(good), { status: 'SUCCESS' });
+    assert.deepEqual(second, { status: 'SUCCESS' });
+    assert.deepEqual(errors, []);
+    assert.deepEqual(shownRows(book).slice(1).map((row) => row[1]), ['ann@mail.com', 'bob@mail.com']);
   });
 
   it('uses the spreadsheet named by SIGNUPS_SHEET_ID', () => {
@@ -329,11 +429,14 @@ describe('the built Apps Script file', () => {
       assert.match(String(errors[0][1]), /no spreadsheet|openById|Service Spreadsheets failed/, name);
       assert.equal(lock.releases, 1, name);
     }
+    // The lock busy for the whole wait: the same reply, and its cause logged.
     const book = new SpreadsheetStandIn();
     const busy = load({ bound: book, lockFree: false });
-    assert.deepEqual(busy.doGet(good), { status: 'ERROR', message: 'busy: try again', retry: true });
+    assert.deepEqual(busy.doGet(good), { status: 'ERROR', message: 'the sign-up could not be kept now: try again later', retry: true });
     assert.equal(book.getSheetByName('Sign-ups'), null);
     assert.equal(busy.lock.releases, 0);
+    assert.equal(busy.errors.length, 1);
+    assert.match(String(busy.errors[0][0]), /^Could not keep a sign-up: the script lock stayed busy for 10 s/);
   });
 
   it('answers a refusal of the request without retry, touching no spreadsheet', () => {

@@ -8,7 +8,7 @@ const MAX_REDIRECTS = 10;
 const MAX_BODY = 1024 * 1024;
 
 export type Fetched =
-  | { kind: 'reply'; url: string; status: number; contentType: string; body: string; redirects: string[] }
+  | { kind: 'reply'; url: string; status: number; contentType: string; cacheControl: string; body: string; redirects: string[] }
   // A redirect that was not followed: the caller's rule refused its target, or it was not wanted.
   | { kind: 'redirect'; url: string; status: number; to: string; redirects: string[] }
   | { kind: 'failed'; url: string; message: string };
@@ -62,7 +62,8 @@ export async function fetchChecked(address: string, rule: FetchRule): Promise<Fe
       }
       const body = await readBody(response);
       const contentType = response.headers.get('content-type') ?? '';
-      return { kind: 'reply', url: url.href, status: response.status, contentType, body, redirects };
+      const cacheControl = response.headers.get('cache-control') ?? '';
+      return { kind: 'reply', url: url.href, status: response.status, contentType, cacheControl, body, redirects };
     }
   } catch (error) {
     return { kind: 'failed', url: url.href, message: reason(error, rule.timeoutMs) };

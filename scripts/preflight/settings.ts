@@ -21,30 +21,7 @@ export interface PreflightSettings {
 
 type Env = Record<string, string | undefined>;
 
-const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SITE_BASE_URL', 'EXPO_PUBLIC_SIGNUP_ENDPOINT'];
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopbackHttp(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
-
-// With APP_RELEASE off, plain http to this machine (a trial against the local development
-// services) is for the preflight's own lines to judge: the release check is shown the same
-// address as https, so that it checks everything else about it.
-function forReleaseCheck(env: Env, release: boolean): Env {
-  if (release) return env;
-  const shown = { ...env };
-  for (const name of ADDRESS_SETTINGS) {
-    const value = env[name];
-    if (value !== undefined && isLoopbackHttp(value)) shown[name] = `https${value.slice('http'.length)}`;
-  }
-  return shown;
-}
 
 export function readSettings(env: Env): PreflightSettings {
   const site = env.EXPO_PUBLIC_SITE_BASE_URL ? checkSiteBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', env.EXPO_PUBLIC_SITE_BASE_URL) : undefined;
@@ -54,8 +31,9 @@ export function readSettings(env: Env): PreflightSettings {
   const appRelease = parseAppRelease(env.APP_RELEASE);
   return {
     release: appRelease.release,
-    // Checked as for a release whatever APP_RELEASE says: that is what is about to ship.
-    problems: [...(appRelease.problem === undefined ? [] : [appRelease.problem]), ...releaseProblems(forReleaseCheck(env, appRelease.release), true)],
+    // Judged as a release build judges them whatever APP_RELEASE says, plain http to this machine
+    // included: that is what is about to ship.
+    problems: [...(appRelease.problem === undefined ? [] : [appRelease.problem]), ...releaseProblems(env, true)],
     siteBaseUrl: site?.value,
     signupEndpoint: endpoint?.value,
     appId: (env.APP_ID || DEFAULT_APP_ID).trim(),

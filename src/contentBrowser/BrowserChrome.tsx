@@ -3,11 +3,11 @@ import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
 import { readAppTitle } from './appTitle';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
+import { latePanels } from './latePanels';
 import { TopBarRow } from './TopBarRow';
 import { BackCloses } from '../inbox/backCloses';
 import type { InboxEntry } from '../inbox/inboxRules';
 import { unreadCount } from '../inbox/inboxRules';
-import { InboxPanel } from '../inbox/InboxPanel';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
 import { openablePushedLink } from '../push/pushedLinks';
@@ -70,7 +70,8 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
     this.setState({ page: { url, title, addressUnknown }, canGoBack });
   };
 
-  private openInbox = (): void => {
+  // The inbox's button, and the site's request to open it (src/bridge/).
+  openInbox = (): void => {
     this.back.open(() => this.setState({ inboxOpen: false }));
     this.setState({ inboxOpen: true });
   };
@@ -103,6 +104,7 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
         {this.props.actions}
       </TopBarRow>
     );
+    const { InboxPanel } = latePanels;
     const inbox = inboxOpen ? (
       <InboxPanel
         entries={entries}

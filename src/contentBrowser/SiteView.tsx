@@ -1,6 +1,8 @@
 import { createRef, memo, PureComponent, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
+import { latePanels } from './latePanels';
+import { preloadLatePanels } from './latePanelTypes';
 import { SelfHealing } from './selfHealing';
 import { APP_USER_AGENT_NAME } from './userAgent';
 import { decideDownload } from '../links/documentLinks';
@@ -38,6 +40,7 @@ type SiteViewProps = Pick<
   | 'onWebViewCreated'
   | 'onPageFinished'
   | 'pageName'
+  | 'onPageMessage'
   | 'style'
   | 'testID'
 > & {
@@ -185,6 +188,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onPageFinished = (url: string): void => {
+    unawaited(preloadLatePanels(latePanels));
     this.setState({ progress: undefined, failure: undefined });
     this.healing.recovered();
     this.props.onPageFinished(url);
@@ -192,6 +196,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
 
   private onLoadFailed = (failure: LoadFailure): void => {
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
+    unawaited(preloadLatePanels(latePanels));
     this.focusWhenShown = false;
     this.setState({ progress: undefined, failure });
     this.healing.failed();
@@ -235,6 +240,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
             onLoadFailed={this.onLoadFailed}
             onProcessGone={this.onProcessGone}
             pageName={this.props.pageName}
+            onPageMessage={this.props.onPageMessage}
           />
         </PageArea>
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}

@@ -13,7 +13,7 @@ import { isWeb } from '../platform/detection';
 
 const EMPTY_INBOX = 'No notifications yet';
 
-interface InboxPanelProps {
+export interface InboxPanelProps {
   entries: readonly InboxEntry[];
   now: number;
   onOpen(entry: InboxEntry): void;

@@ -22,7 +22,7 @@ export const DOCUMENT_EXTENSIONS: ReadonlySet<string> = new Set([
 
 // The extension of the address's last path segment, lower case, read as the server reads it
 // (with its escapes decoded: "/guide%2Epdf" is a PDF); the query and fragment do not count.
-function extensionOf(url: URL): string | undefined {
+function extensionOf(url: { pathname: string }): string | undefined {
   const segment = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
   let name: string;
   try {
@@ -36,7 +36,7 @@ function extensionOf(url: URL): string | undefined {
 
 // Whether a page of the site's own origin is a document that goes to the system on this platform
 // (src/platform/detection) instead of loading in the web view.
-export function opensInSystem(url: URL, platform: string): boolean {
+export function opensInSystem(url: { pathname: string }, platform: string): boolean {
   const extension = extensionOf(url);
   if (extension === undefined || !DOCUMENT_EXTENSIONS.has(extension)) return false;
   if (platform === 'android') return true;

@@ -1,3 +1,4 @@
+import { parseAddress, type ParsedAddress } from './addresses.ts';
 import { opensInSystem } from './documentLinks.ts';
 
 // Where a navigation of the page's main frame goes, decided on what the user does inside the
@@ -18,20 +19,11 @@ const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:']);
 
 // platform: the platform's name (src/platform/detection), for the documents of the site; without it they load like its pages.
 export function decideNavigation(address: string, siteBaseUrl: string, platform = ''): NavigationDecision {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return { action: 'refuse', reason: 'not an address' };
-  }
+  const url = parseAddress(address.trim());
+  if (url === undefined) return { action: 'refuse', reason: 'not an address' };
   if (url.protocol === 'http:' || url.protocol === 'https:') {
     if (url.username !== '' || url.password !== '') return { action: 'refuse', reason: 'an address with user info' };
-    let site: URL | undefined;
-    try {
-      site = new URL(siteBaseUrl);
-    } catch {
-      site = undefined;
-    }
+    const site: ParsedAddress | undefined = parseAddress(siteBaseUrl);
     if (site && url.origin === site.origin) {
       return { action: opensInSystem(url, platform) ? 'system' : 'load', url: url.href };
     }

@@ -13,7 +13,8 @@ export function decidePushedLink(link: string, siteBaseUrl: string): PushedLinkD
   const decision = decideNavigation(link, siteBaseUrl);
   if (decision.action === 'refuse') return { open: false, reason: decision.reason };
   if (decision.action === 'load') return { open: true, url: decision.url };
-  if (decision.action === 'in-app browser' && new URL(decision.url).protocol === 'https:') {
+  // The address is the one the parser wrote, which starts with its scheme in lower case.
+  if (decision.action === 'in-app browser' && decision.url.startsWith('https:')) {
     return { open: true, url: decision.url };
   }
   return { open: false, reason: 'not an https page nor a page of the site' };

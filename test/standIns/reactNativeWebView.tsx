@@ -13,6 +13,12 @@
 // - onFileDownload (iOS only, apple/RNCWebViewImpl.m): a reply that is an attachment or of a
 //   type WebKit cannot show, with the page's base event and the reply's downloadUrl; Android's
 //   downloads go to its DownloadManager and reach no prop.
+// - onMessage, only while the prop is a function (the library's messagingEnabled): a page's
+//   ReactNativeWebView.postMessage(text) reaches it with the text as data. Android
+//   (android/.../RNCWebView.java, the WebMessageListener's onPostMessage) reports the sender's
+//   origin as url; iOS (apple/RNCWebViewImpl.m, didReceiveScriptMessage) the sending frame's
+//   address. isMainFrame only where this repository's patch is applied (read from the installed
+//   files, as isTopFrame is).
 // On Android, as android/.../RNCWebViewClient.java calls it:
 // - a request carries no navigationType, and isTopFrame only where this repository's patch of
 //   the library (patches/react-native-webview+*.patch) is applied: the stand-in reads the
@@ -32,6 +38,11 @@ const androidClient = readFileSync(
   'utf8',
 );
 const androidReportsTopFrame = androidClient.includes('event.putBoolean("isTopFrame"');
+const libraryFile = (path: string) => readFileSync(require.resolve(`react-native-webview/${path}`), 'utf8');
+const androidReportsMainFrame = libraryFile('android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java').includes(
+  'data.putBoolean("isMainFrame", isMainFrame)',
+);
+const iosReportsMainFrame = libraryFile('apple/RNCWebViewImpl.m').includes('@"isMainFrame": @(message.frameInfo.isMainFrame)');
 const android = () => Platform.OS === 'android';
 
 type Props = Record<string, unknown> & { source?: { uri: string } };
@@ -108,6 +119,17 @@ export const standIn = {
       return true;
     }
     return ask();
+  },
+  // A script of the page (frame 'main') or of a frame inside it, at the frame's address, posts
+  // the data; false when the page has no channel to post on (messaging is not enabled).
+  message(data: string, frameUrl: string, { frame = 'main' }: { frame?: 'main' | 'sub' } = {}): boolean {
+    if (typeof state.props.onMessage !== 'function') return false;
+    const mainFrame = frame === 'main';
+    const event = android()
+      ? base(new URL(frameUrl).origin, { data, ...(androidReportsMainFrame ? { isMainFrame: mainFrame } : {}) })
+      : base(frameUrl, { data, ...(iosReportsMainFrame ? { isMainFrame: mainFrame } : {}) });
+    call('onMessage', syntheticEvent(event));
+    return true;
   },
   // JavaScript is free again: the requests it did not answer in time reach it now.
   answerLate(): boolean[] {

@@ -2,10 +2,8 @@
 // The sign-up web app as Apps Script runs it: doGet answers the app's sign-up request with JSON
 // (Apps Script always answers with HTTP 200), keeping each sign-up as one row of the sheet
 // "Sign-ups". The build puts this file and the rules it uses into one script file.
+import { at, headerColumns, LOCK_WAIT_MS, makeRoom, spreadsheet, writeText, type Columns } from './sheets.ts';
 import { HEADER, recordSignUp, SHEET_NAME, shownText, TRY_AGAIN, type Reply, type RequestParameters, type SignUpSheet } from './signups.ts';
-
-// How long a request waits for another one to finish with the sheet.
-const LOCK_WAIT_MS = 10000;
 
 // The column that holds each row's timestamp and email as one text: a resend is found by a
 // text finder over it, so a sign-up never reads the sheet's rows into the script.
@@ -18,65 +16,14 @@ function reply(value: Reply): GoogleAppsScript.Content.TextOutput {
   return ContentService.createTextOutput(JSON.stringify(value)).setMimeType(ContentService.MimeType.JSON);
 }
 
-// The spreadsheet whose id is in the script property SIGNUPS_SHEET_ID, else the one the script
-// is bound to.
-function spreadsheet(): GoogleAppsScript.Spreadsheet.Spreadsheet {
-  const id = PropertiesService.getScriptProperties().getProperty('SIGNUPS_SHEET_ID');
-  const book = id ? SpreadsheetApp.openById(id) : SpreadsheetApp.getActiveSpreadsheet();
-  if (!book) throw new Error('no spreadsheet: bind the script to one or set the script property SIGNUPS_SHEET_ID');
-  return book;
-}
-
-// Writes plain text: a timestamp or a token is never turned into a date or a number.
-function writeText(range: GoogleAppsScript.Spreadsheet.Range, values: string[][]): void {
-  range.setNumberFormat('@');
-  range.setValues(values);
-}
-
-// Row 1 is the header when it names the first columns; an owner's own columns and the key
-// column may follow them.
-const isHeader = (cells: string[]) => cells.includes(HEADER[0]) || cells.includes(HEADER[1]);
-
-// Each column of the sheet by its name, 1 for column A.
-type Columns = Map<string, number>;
-
-// The header as it stands, or a new one above rows that had none. A column it lacks is added at
-// its end; a key column added to rows that an earlier version wrote is filled for them, once.
+// The header as it stands (sheets.ts says how it is found), or a new one on an empty sheet. A
+// key column added to rows that an earlier version wrote is filled for them, once, from their
+// Email and Timestamp columns.
 function ensureHeader(sheet: GoogleAppsScript.Spreadsheet.Sheet): Columns {
-  const width = sheet.getLastColumn();
-  let cells = sheet.getLastRow() > 0 && width > 0 ? sheet.getRange(1, 1, 1, width).getDisplayValues()[0] : [];
-  if (!isHeader(cells)) {
-    if (sheet.getLastRow() > 0) sheet.insertRowBefore(1);
-    cells = [];
-  }
-  let end = cells.length;
-  while (end > 0 && cells[end - 1] === '') end--;
-  const columns: Columns = new Map();
-  cells.forEach((name, index) => {
-    if (name !== '' && !columns.has(name)) columns.set(name, index + 1);
-  });
-  const missing = COLUMNS.filter((name) => !columns.has(name));
-  if (missing.length > 0) {
-    makeRoom(sheet, 1, end + missing.length);
-    writeText(sheet.getRange(1, end + 1, 1, missing.length), [missing]);
-    missing.forEach((name, index) => columns.set(name, end + 1 + index));
-  }
-  if (missing.includes(KEY_COLUMN)) fillKeys(sheet, columns);
+  const { columns, added } = headerColumns(sheet, COLUMNS);
+  if (added.includes(KEY_COLUMN) && !added.includes('Email') && !added.includes('Timestamp')) fillKeys(sheet, columns);
   return columns;
 }
-
-// A range outside the sheet's grid throws, and a sheet made by insertSheet has 1,000 rows and
-// 26 columns: the grid is grown first to hold the given row and column, so that no sign-up is
-// refused for lack of room. Called under the script lock, with the check for a resend.
-function makeRoom(sheet: GoogleAppsScript.Spreadsheet.Sheet, row: number, column: number): void {
-  const rows = sheet.getMaxRows();
-  if (row > rows) sheet.insertRowsAfter(rows, row - rows);
-  const columns = sheet.getMaxColumns();
-  if (column > columns) sheet.insertColumnsAfter(columns, column - columns);
-}
-
-// ensureHeader gives every expected column a place.
-const at = (columns: Columns, name: string) => columns.get(name) as number;
 
 function fillKeys(sheet: GoogleAppsScript.Spreadsheet.Sheet, columns: Columns): void {
   const rows = sheet.getLastRow() - 1;
@@ -126,12 +73,20 @@ function signUpSheet(): SignUpSheet {
 }
 
 // Apps Script calls it by name; the build drops the export. A failure of the web app's own is
-// answered ERROR with retry, its detail only in the executions log.
+// answered ERROR with retry, naming no cause, its detail only in the executions log. The rows
+// are flushed before the lock is released: Apps Script holds a sheet's writes back until then or
+// the end of the execution, and the next request, taking the lock at once, would find the same
+// last row and write over the one answered SUCCESS here.
 export function doGet(e: GoogleAppsScript.Events.DoGet): GoogleAppsScript.Content.TextOutput {
   const lock = LockService.getScriptLock();
-  if (!lock.tryLock(LOCK_WAIT_MS)) return reply({ status: 'ERROR', message: 'busy: try again', retry: true });
+  if (!lock.tryLock(LOCK_WAIT_MS)) {
+    console.error(`Could not keep a sign-up: the script lock stayed busy for ${LOCK_WAIT_MS / 1000} s (other sign-ups or a push run hold it)`);
+    return reply(TRY_AGAIN);
+  }
   try {
-    return reply(recordSignUp(e as unknown as RequestParameters, signUpSheet(), new Date().toISOString()));
+    const answer = recordSignUp(e as unknown as RequestParameters, signUpSheet(), new Date().toISOString());
+    SpreadsheetApp.flush();
+    return reply(answer);
   } catch (error) {
     console.error('Could not keep a sign-up:', error instanceof Error ? error.stack ?? error.message : String(error));
     return reply(TRY_AGAIN);

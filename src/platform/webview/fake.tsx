@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { LoadFailure, WebViewController, WebViewProps } from './types';
+import type { LoadFailure, PageMessage, WebViewController, WebViewProps } from './types';
 
-export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
+export type { LoadFailure, NavigationRequest, NavigationState, PageMessage, WebViewController, WebViewProps } from './types';
 
 interface FakeWebViewInstance {
   // The props of the view's latest render.
@@ -28,6 +28,10 @@ interface FakeWebViewInstance {
   fail(failure: Omit<LoadFailure, 'url'> & { url?: string }): void;
   // The engine's process is gone.
   die(): void;
+  // A script of the page (or of a frame inside it) posts a message to the app.
+  postFromPage(message: PageMessage): void;
+  // What the app handed the page, each with the origin the page had to be of.
+  posted: { text: string; origin: string }[];
   mounted: boolean;
 }
 
@@ -87,6 +91,9 @@ function newInstance(props: WebViewProps): FakeWebViewInstance {
           instance.reloads++;
           instance.props.onLoadStarted?.(state().url);
         },
+        postToPage(text, origin) {
+          instance.posted.push({ text, origin });
+        },
       } satisfies WebViewController);
     },
     follow(url) {
@@ -112,6 +119,10 @@ function newInstance(props: WebViewProps): FakeWebViewInstance {
     die() {
       instance.props.onProcessGone?.();
     },
+    postFromPage(message) {
+      instance.props.onPageMessage?.(message);
+    },
+    posted: [],
   };
   open(props.initialUrl);
   return instance;

@@ -7,7 +7,7 @@ import { RefusedNavigations } from './refusedNavigations';
 import { debugPrint } from '../log';
 import { palette } from '../../theme/palette';
 
-export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
+export type { LoadFailure, NavigationRequest, NavigationState, PageMessage, WebViewController, WebViewProps } from './types';
 
 // The library's declared default type parameter makes its props `never` under strict
 // TypeScript; with an empty extra-props type they are the library's own.
@@ -63,6 +63,14 @@ export function WebView(props: WebViewProps) {
       },
       goBack: () => view.current?.goBack(),
       reload: () => view.current?.reload(),
+      // Both engines run an injected script in the main frame, whatever page it shows by then:
+      // the page's own origin is asked there. The event comes with no source, which no page's
+      // or frame's postMessage can give.
+      postToPage: (text, origin) =>
+        view.current?.injectJavaScript(
+          `(function () { if (window.location.origin !== ${JSON.stringify(origin)}) return; ` +
+            `window.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(text)} })); })(); true;`,
+        ),
     } satisfies WebViewController);
   }, [onWebViewCreated]);
 
@@ -176,6 +184,20 @@ export function WebView(props: WebViewProps) {
       //   prop is set; without it the reply is let through and WebKit cannot show it. PDFs are
       //   shown by WebKit itself.
       onFileDownload={({ nativeEvent }) => props.onDownload?.(nativeEvent.downloadUrl)}
+      // Set only where the app reads messages: the library enables messaging for a handler.
+      // Android (with this repository's patch): the listener is registered for the site's origin
+      // alone, url is the sender's origin and isMainFrame whether it is the page itself; iOS
+      // (patched too): url is the sending frame's address and isMainFrame its frameInfo's.
+      onMessage={
+        props.onPageMessage
+          ? ({ nativeEvent }) =>
+              props.onPageMessage?.({
+                data: nativeEvent.data,
+                sender: nativeEvent.url,
+                mainFrame: (nativeEvent as { isMainFrame?: unknown }).isMainFrame === true,
+              })
+          : undefined
+      }
       onRenderProcessGone={() => props.onProcessGone?.()}
       onContentProcessDidTerminate={() => props.onProcessGone?.()}
     />

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { palette } from '../../theme/palette';
 import type { WebViewController, WebViewProps } from './types';
 
-export type { LoadFailure, NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
+export type { LoadFailure, NavigationRequest, NavigationState, PageMessage, WebViewController, WebViewProps } from './types';
 
 // A frame of the app's own origin shows where it is and its title; one of another origin keeps
 // both to itself, and the app knows only the address it loaded last.
@@ -111,8 +111,23 @@ export function WebView(props: WebViewProps) {
         shown.location.replace(url);
         start(url, 'reload');
       },
+      // The browser delivers it only while the frame's page is of that origin.
+      postToPage: (text, origin) => frame.current?.contentWindow?.postMessage(text, origin),
     } satisfies WebViewController);
   }, [onWebViewCreated, initialUrl]);
+
+  // Every message this window receives, with its sender's origin, and as the page's own only
+  // when it comes from the frame's window itself (not a frame inside it, nor another window).
+  const reportsMessages = props.onPageMessage !== undefined;
+  useEffect(() => {
+    if (!reportsMessages) return undefined;
+    const received = (event: MessageEvent) => {
+      const shown = frame.current?.contentWindow ?? undefined;
+      latest.current.onPageMessage?.({ data: event.data, sender: event.origin, mainFrame: shown !== undefined && event.source === shown });
+    };
+    window.addEventListener('message', received);
+    return () => window.removeEventListener('message', received);
+  }, [reportsMessages]);
 
   return (
     <View style={[{ backgroundColor: palette.page }, props.style]} testID={props.testID}>

@@ -277,3 +277,50 @@ describe('the web view adapter as Android calls it', () => {
     expect(given.onLoadFailed).toHaveBeenCalledWith({ url: 'https://site.test/p/a.html', description: 'net::ERR_NAME_NOT_RESOLVED (-2)' });
   });
 });
+
+describe("the web view adapter's messages", () => {
+  it('gives the page no channel to post on unless the app reads messages', async () => {
+    await mount();
+    expect(standIn.message('{}', HOME)).toBe(false);
+  });
+
+  it.each([
+    ['android', 'the sender\'s origin', 'https://site.test'],
+    ['ios', "the sending frame's address", 'https://site.test/p/a.html?x=1'],
+  ] as const)('reports on %s the data, %s and whether the page itself sent it', async (os, _what, sender) => {
+    onPlatform(os);
+    const onPageMessage = jest.fn();
+    await mount({ onPageMessage });
+    standIn.message('{"type":"hello"}', 'https://site.test/p/a.html?x=1');
+    standIn.message('framed', 'https://site.test/p/a.html?x=1', { frame: 'sub' });
+    expect(onPageMessage.mock.calls).toEqual([
+      [{ data: '{"type":"hello"}', sender, mainFrame: true }],
+      [{ data: 'framed', sender, mainFrame: false }],
+    ]);
+  });
+
+  it("answers in the main frame only while its page is of the origin given, as an event without a source", async () => {
+    const { controller } = await mount();
+    controller.postToPage('{"id":1,"quote":"\'</script>"}', 'https://site.test');
+    const [call] = standIn.state.calls;
+    expect(call.startsWith('inject ')).toBe(true);
+    const script = call.slice('inject '.length);
+    // The script as the engine would run it, in pages of two origins.
+    const run = (origin: string) => {
+      const dispatched: { type: string; data: unknown; source: unknown }[] = [];
+      class MessageEvent {
+        readonly source = null;
+        constructor(
+          readonly type: string,
+          init: { data: unknown },
+          readonly data = init.data,
+        ) {}
+      }
+      const window = { location: { origin }, dispatchEvent: (event: MessageEvent) => dispatched.push(event) };
+      new Function('window', 'MessageEvent', script)(window, MessageEvent);
+      return dispatched.map(({ type, data, source }) => ({ type, data, source }));
+    };
+    expect(run('https://site.test')).toEqual([{ type: 'message', data: '{"id":1,"quote":"\'</script>"}', source: null }]);
+    expect(run('https://other.test')).toEqual([]);
+  });
+});

@@ -8,6 +8,21 @@ export interface WebViewController {
   goBack(): void;
   // Loads the page shown (or the one that failed) again.
   reload(): void;
+  // Hands the page shown a message event whose data is the text, only when that page is of the
+  // origin given (never to another, even if the page changed meanwhile).
+  postToPage(text: string, origin: string): void;
+}
+
+// A message that a script of the page, or of a frame inside it, posted to the app, with what the
+// engine says of its sender.
+export interface PageMessage {
+  // A text, as the site's script sends; other values are the sender's own.
+  data: unknown;
+  // Who sent it: its origin (Android, where this repository's patch of the library registers the
+  // listener for the site's origin only; the browser's event.origin) or its frame's address (iOS).
+  sender: string;
+  // Whether the page itself sent it, rather than a frame inside it.
+  mainFrame: boolean;
 }
 
 export interface NavigationState {
@@ -57,6 +72,8 @@ export interface WebViewProps {
   // The engine's process is gone (killed in the background, or crashed): the view shows nothing
   // until it is made anew.
   onProcessGone?(): void;
+  // Each message posted to the app; without it the page has no way to post one.
+  onPageMessage?(message: PageMessage): void;
   // Added at the end of the engine's own user agent, after a space (phones; a browser's frame
   // keeps the browser's).
   applicationNameForUserAgent?: string;
