@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appBoundDomains } from './plugins/appBoundDomains.ts';
 import { releaseOrThrow } from './plugins/releaseSettings.ts';
 import { siteLinks } from './plugins/siteLinks.ts';
 import { messageOrigin } from './plugins/withMessageOrigin.ts';
@@ -20,6 +21,8 @@ const release = releaseOrThrow(process.env);
 
 const apsEnvironment = release ? 'production' : 'development';
 const links = siteLinks(process.env);
+// A development build takes the valid ones, at most 10; a release with more is refused above.
+const boundDomains = appBoundDomains(process.env).domains;
 
 // Asked for by the project template; the app uses neither (React Native's debug builds draw
 // their overlays with SYSTEM_ALERT_WINDOW). WRITE_EXTERNAL_STORAGE stays for the web view's
@@ -59,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: 'Brivet opens the camera when a page of the site asks you for a photo or a video, for example to attach it to a form.',
       NSPhotoLibraryUsageDescription: 'Brivet opens your photo library when a page of the site asks you to choose a photo or a video to send.',
       NSMicrophoneUsageDescription: 'Brivet records sound with a video you take when a page of the site asks you for one.',
+      // The site's service worker runs in the web view only on these (src/platform/webview).
+      WKAppBoundDomains: boundDomains,
     },
   },
   android: {

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { httpGet } from '../src/platform/http/fake';
+import { SERVICE_WORKER_REGISTRATION, serviceWorkerScript } from '../scripts/serviceWorker.ts';
+import type { TestPages } from './offlineSite.ts';
 import { startDevServices, type DevServices } from './server.ts';
 import { readSheetFile, readSignUps } from './signup.ts';
 import { HEADER } from '../webapp/src/signups.ts';
@@ -227,9 +229,33 @@ describe('local sign-up web app', () => {
     expect((await get(`${services.origin}/p/nothing.html`)).status).toBe(404);
   });
 
+  it("serves the site's service worker as npm run site-files writes it, and each page registers it and may be kept", async () => {
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
+    const worker = await rawGet(`${services.origin}/brivet-sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect((await get(`${services.origin}/brivet-sw.js`)).body).toBe(serviceWorkerScript());
+    for (const { path } of SITE_PAGES) {
+      expect((await get(services.origin + path)).body).toContain(SERVICE_WORKER_REGISTRATION);
+      // Pages the worker may keep.
+      expect((await rawGet(services.origin + path)).headers['cache-control']).not.toMatch(/no-store/);
+    }
+  });
+
+  it('serves the pages a test puts on the site, as they are at each request', async () => {
+    const testPages: TestPages = new Map([['/test/changing.html', { body: '<h1>First</h1>' }]]);
+    services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv'), testPages });
+    expect((await get(`${services.origin}/test/changing.html`)).body).toBe('<h1>First</h1>');
+    testPages.set('/test/changing.html', { body: '<h1>Second</h1>', headers: { 'Cache-Control': 'no-store' } });
+    const changed = await get(`${services.origin}/test/changing.html`);
+    expect(changed.body).toBe('<h1>Second</h1>');
+    expect((await rawGet(`${services.origin}/test/changing.html`)).headers['cache-control']).toBe('no-store');
+    expect((await get(`${services.origin}/test/other.html`)).status).toBe(404);
+  });
+
   it('answers HEAD as a web server does: the status and headers of GET, without a body', async () => {
     services = await startDevServices({ port: 0, signupsFile: join(dir, 's.csv') });
-    for (const path of [...SITE_PAGES.map((page) => page.path), '/test/slow.html?ms=0', '/favicon.ico', '/p/nothing.html']) {
+    for (const path of [...SITE_PAGES.map((page) => page.path), '/test/slow.html?ms=0', '/favicon.ico', '/brivet-sw.js', '/test/asset/a.svg', '/p/nothing.html']) {
       const [head, get] = [await rawRequest('HEAD', services.origin + path), await rawRequest('GET', services.origin + path)];
       const seen = ({ status, headers }: typeof get) => [status, headers['content-type'], headers['content-length'], headers['cache-control']];
       expect([path, ...seen(head), head.bodyBytes]).toEqual([path, ...seen(get), 0]);

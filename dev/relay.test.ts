@@ -94,6 +94,17 @@ describe('the push relay', () => {
     const stream = await listen(origin, issued);
     expect(stream.status).toBe(200);
     stream.close();
+    // Asked after a token, it says whether it issued it.
+    const known = (token: string) =>
+      new Promise<number>((resolve, reject) => {
+        httpRequest(`${origin}/relay/tokens?token=${token}`, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+    expect([await known(issued), await known(madeUp), await known('')]).toEqual([200, 404, 400]);
   });
 
   it(`knows at most ${MAX_DEVICES} devices, forgetting first the one not connected that was seen longest ago`, async () => {

@@ -189,6 +189,12 @@ export function createRelay(): Relay {
           const token = issue();
           if (token === undefined) sendJson(res, 503, { error: `the relay holds ${MAX_DEVICES} connected devices` }, cors);
           else sendJson(res, 200, { token }, cors);
+        } else if (route === 'GET /relay/tokens') {
+          // Whether the relay knows a token: a page forgets its token only when it does not.
+          const token = url.searchParams.get('token') ?? '';
+          if (!TOKEN.test(token)) sendJson(res, 400, { error: 'asking after a token needs a "token"' }, cors);
+          else if (!devices.has(token)) unknownDevice(res, cors);
+          else sendJson(res, 200, { token }, cors);
         } else if (route === 'POST /relay/subscribe') {
           const body = await readJson(req, res);
           const token = field(body, 'token');

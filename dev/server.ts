@@ -8,6 +8,7 @@ import { serveFavicon } from './favicon.ts';
 import { CORS, sendJson } from './http.ts';
 import { DEFAULT_DEV_SERVICES_PORT } from './port.ts';
 import { createRelay } from './relay.ts';
+import { serveOfflineSite, type TestPages } from './offlineSite.ts';
 import { createSignUpWebApp } from './signup.ts';
 import { sitePage } from './site.ts';
 import { SITE_PAGE_CACHE_CONTROL } from '../src/site/caching.ts';
@@ -28,6 +29,8 @@ export interface DevServicesOptions {
   port?: number;
   // The local sheet of sign-ups (CSV with the sheet's header).
   signupsFile?: string;
+  // Pages that the browser tests put on the site (dev/offlineSite.ts).
+  testPages?: TestPages;
 }
 
 function listen(server: Server, port: number): Promise<string> {
@@ -55,8 +58,8 @@ function closing(server: Server, before: () => void = () => {}): () => Promise<v
 // of a reply to HEAD.
 const readsPage = (method: string | undefined) => method === 'GET' || method === 'HEAD';
 
-// cacheControl: the site's own pages may be kept as the owner's guide asks the real site to;
-// the test pages are not kept.
+// cacheControl: the site's own pages may be kept as the owner's guide asks the real site to (its
+// service worker keeps them too, and asks the server first); the test pages are not kept.
 function sendPage(res: ServerResponse, status: number, body: string, cacheControl = 'no-store'): void {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': cacheControl });
   res.end(body);
@@ -79,6 +82,7 @@ function sendSlowPage(res: ServerResponse, url: URL): void {
 export async function startDevServices({
   port = DEFAULT_DEV_SERVICES_PORT,
   signupsFile = DEFAULT_SIGNUPS_FILE,
+  testPages,
 }: DevServicesOptions = {}): Promise<DevServices> {
   const relay = createRelay();
   const handleSignUp = createSignUpWebApp(signupsFile);
@@ -100,6 +104,7 @@ export async function startDevServices({
     if (url.pathname === SLOW_PAGE && readsPage(req.method)) return sendSlowPage(res, url);
     if (serveAssociationFile(req, res, url)) return;
     if (serveFavicon(req, res, url)) return;
+    if (serveOfflineSite(req, res, url, testPages)) return;
     if (serveAppScript(req, res, url)) return;
     void relay.handle(req, res, url).then((handled) => {
       if (handled) return;

@@ -1,3 +1,4 @@
+import { SERVICE_WORKER_REGISTRATION } from '../scripts/serviceWorker.ts';
 import { SITE_PAGES } from '../src/site/pages.ts';
 import { appScriptTag } from './appScript.ts';
 
@@ -10,7 +11,8 @@ export function sitePage(path: string): string | undefined {
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} - local site</title>
-${appScriptTag}</head>
+${appScriptTag}
+${SERVICE_WORKER_REGISTRATION}</head>
 <body style="font-family: sans-serif; margin: 24px">
 <h1 data-page="${path}">${title}</h1>
 <p>This is the local stand-in of the page ${path} of the website.</p>

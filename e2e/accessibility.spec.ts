@@ -213,12 +213,28 @@ test.describe('messages arrive in live regions that were on the page before them
     });
     await startSignedUp(page);
     await expect(siteFrame(page).locator('h1')).toHaveText('Home');
-    await expect(page.getByRole('status')).toHaveText('');
-    await mark(page, '[role="status"]');
+    // The share button's, beside the offline line's.
+    const share = '[role="status"]:not([data-testid="offline-line"])';
+    await expect(page.locator(share)).toHaveText('');
+    await mark(page, share);
     await page.getByRole('button', { name: 'Share this page' }).click();
-    const status = page.locator('[role="status"][data-was-there]');
+    const status = page.locator(`${share}[data-was-there]`);
     await expect(status).toHaveText('Link copied');
     await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toHaveText('');
+  });
+
+  test('the offline line in its status region', async ({ page, context, dev: _dev }) => {
+    await startSignedUp(page);
+    await expect(siteFrame(page).locator('h1')).toHaveText('Home');
+    const line = '[data-testid="offline-line"]';
+    await expect(page.locator(line)).toHaveText('');
+    await mark(page, line);
+    await context.setOffline(true);
+    const status = page.locator(`[role="status"]${line}[data-was-there]`);
+    await expect(status).toHaveText("You're offline. Pages you have read open from this device.");
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await context.setOffline(false);
     await expect(status).toHaveText('');
   });
 });
@@ -256,11 +272,25 @@ async function zoomTextAndFindFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // What shows of a text: the part that no scrolling or clipping area around it hides.
+    const shownPart = (text: Element) => {
+      const shown = { ...text.getBoundingClientRect().toJSON() } as { left: number; top: number; right: number; bottom: number };
+      for (let at = text.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        shown.left = Math.max(shown.left, clip.left);
+        shown.top = Math.max(shown.top, clip.top);
+        shown.right = Math.min(shown.right, clip.right);
+        shown.bottom = Math.min(shown.bottom, clip.bottom);
+      }
+      return shown;
+    };
     for (let i = 0; i < texts.length; i++)
       for (let j = i + 1; j < texts.length; j++) {
         if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
-        const a = texts[i].getBoundingClientRect();
-        const b = texts[j].getBoundingClientRect();
+        const a = shownPart(texts[i]);
+        const b = shownPart(texts[j]);
         const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
         if (overlap) faults.push(`${name(texts[i])} overlaps ${name(texts[j])}`);
       }

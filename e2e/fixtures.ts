@@ -1,5 +1,6 @@
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 
+import type { TestPages } from '../dev/offlineSite.ts';
 import { startDevServices, type DevServices } from '../dev/server.ts';
 import type { PreferenceKey, PreferenceValues } from '../src/platform/preferences/entries.ts';
 import { PUSH_TOPIC } from '../src/push/topic.ts';
@@ -7,13 +8,15 @@ import { testIds } from '../src/testIds.ts';
 
 export { expect };
 
-// Fresh local development services for each test, at the address the web build was made for.
-export const test = base.extend<{ dev: DevServices & { signupsFile: string } }>({
+// Fresh local development services for each test, at the address the web build was made for;
+// testPages are pages a test puts on the site, and changes, while it runs.
+export const test = base.extend<{ dev: DevServices & { signupsFile: string; testPages: TestPages } }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   dev: async ({}, provide, testInfo) => {
     const signupsFile = testInfo.outputPath('signups.csv');
-    const dev = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile });
-    await provide({ ...dev, signupsFile });
+    const testPages: TestPages = new Map();
+    const dev = await startDevServices({ port: Number(process.env.E2E_DEV_PORT), signupsFile, testPages });
+    await provide({ ...dev, signupsFile, testPages });
     await dev.close();
   },
 });

@@ -79,17 +79,19 @@ test.describe('the page area’s focus ring', () => {
   });
 });
 
-// Where the focused element's ring is cut off: by the screen's edges or by an area that clips.
+// Where the focused element's ring is cut off: by the screen's edges or by an area that clips. A
+// control marked data-own-ring draws its ring as its first child's border (a top bar button's disc).
 function clippedRing(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body || element.tagName === 'IFRAME') return undefined;
     const style = getComputedStyle(element);
-    if (style.outlineStyle === 'none') return 'no ring';
-    // Chromium draws its own ring (outline-style auto) two pixels wide.
+    const own = element.hasAttribute('data-own-ring') ? getComputedStyle(element.firstElementChild!) : undefined;
+    if (own ? /rgba\(\d+, \d+, \d+, 0\)/.test(own.borderTopColor) : style.outlineStyle === 'none') return 'no ring';
+    // Chromium draws its own ring (outline-style auto) two pixels wide; a border lies inside its box.
     const width = style.outlineStyle === 'auto' ? Math.max(2, parseFloat(style.outlineWidth)) : parseFloat(style.outlineWidth);
-    const out = parseFloat(style.outlineOffset) + width;
-    const rect = element.getBoundingClientRect();
+    const out = own ? 0 : parseFloat(style.outlineOffset) + width;
+    const rect = (own ? element.firstElementChild! : element).getBoundingClientRect();
     const ringBox = { left: rect.left - out, top: rect.top - out, right: rect.right + out, bottom: rect.bottom + out };
     const clips = [{ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }];
     for (let at = element.parentElement; at; at = at.parentElement) {
@@ -126,7 +128,10 @@ test('every focus ring is drawn whole, and the scrolling topics take the focus',
   await writeEntries(page, { loggedIn: true });
   await page.reload();
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
-  await page.getByRole('button', { name: 'Share this page' }).focus();
+  // Reached with the keyboard, as the top bar's rings show only then.
+  await page.getByRole('button', { name: /^Notifications/ }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Share this page' })).toBeFocused();
   faults.push(...[await clippedRing(page)].filter((fault) => fault !== undefined));
   // The tabs at the screen's two edges and the one between.
   await page.getByRole('tab', { name: 'Home' }).focus();

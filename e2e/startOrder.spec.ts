@@ -10,6 +10,7 @@ test("the page's head opens the connection to the site before the app asks it fo
 test('the content browser names the page by its own shell and stands at its own address', async ({ page, dev: _dev }) => {
   await startSignedUp(page);
   await expect(siteFrame(page).locator('h1')).toHaveText('Home');
-  await expect(page).toHaveTitle('Kestrel Code Sample');
+  // The shell's title, after the name of the page shown.
+  await expect(page).toHaveTitle('Home - Kestrel Code Sample');
   expect(new URL(page.url()).pathname).toBe('/browse');
 });

@@ -111,13 +111,23 @@ test('the loading bar rises while a slow page loads, and says its value', async 
   await expect(bar).toHaveCount(0);
 });
 
-test('the loading bar stays at its value for a reader who asked for less motion', async ({ page, dev }) => {
+// The bar's drawn part and how it changes width.
+const barMotion = (page: Page) =>
+  page.locator('[data-forced-colors="progress"]').evaluate((element) => getComputedStyle(element).transitionDuration);
+
+test('the loading bar slides from value to value while motion is allowed', async ({ page, dev }) => {
+  await startAt(page, `${dev.origin}/test/slow.html?ms=3000`);
+  await expect(page.getByRole('progressbar', { name: 'Loading the page' })).toBeVisible();
+  expect(await barMotion(page)).not.toBe('0s');
+});
+
+test('with less motion the loading bar still rises, in steps without sliding', async ({ page, dev }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await startAt(page, `${dev.origin}/test/slow.html?ms=2500`);
+  await startAt(page, `${dev.origin}/test/slow.html?ms=4000`);
   const bar = page.getByRole('progressbar', { name: 'Loading the page' });
   await expect(bar).toHaveAttribute('aria-valuenow', '10');
-  await page.waitForTimeout(1000);
-  await expect(bar).toHaveAttribute('aria-valuenow', '10');
+  expect(await barMotion(page)).toBe('0s');
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(10);
 });
 
 test('the inbox keeps pushed messages, opens their links, and survives a reload', async ({ page, dev }) => {
@@ -148,6 +158,7 @@ test('the inbox keeps pushed messages, opens their links, and survives a reload'
   await expect(button).toHaveAccessibleName('Notifications, 1 unread');
   await button.click();
   await page.getByRole('button', { name: 'Clear all' }).click();
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(inbox.getByText('No notifications yet')).toBeVisible();
   await page.getByRole('button', { name: 'Close notifications' }).click();
   await expect(button).toHaveAccessibleName('Notifications');

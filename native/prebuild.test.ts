@@ -70,7 +70,15 @@ const release = {
   GOOGLE_SERVICE_INFO_PLIST: './secrets/GoogleService-Info.plist',
   APPLE_TEAM_ID: 'ABCDE12345',
   ANDROID_CERT_SHA256: '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+  // Hosts the site's pages embed, as an owner writes them.
+  APP_BOUND_HOSTS: ' www.youtube-nocookie.com, Player.Vimeo.com,ux.example.com ',
 };
+
+// The strings of the Info.plist array under a key, in order.
+function plistStrings(plist: string, key: string): string[] | undefined {
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return array === undefined ? undefined : [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((entry) => entry[1]);
+}
 
 let copy: string;
 let prebuild: ReturnType<typeof expo>;
@@ -302,6 +310,10 @@ describe('the generated iOS project', () => {
     assert.match(read('ios/Brivet/Brivet.entitlements'), /<key>aps-environment<\/key>\s*<string>development<\/string>/);
   });
 
+  it("lists the development site's host as the one App-Bound Domain, where the web view runs the site's service worker", () => {
+    assert.deepEqual(plistStrings(read('ios/Brivet/Info.plist'), 'WKAppBoundDomains'), ['127.0.0.1']);
+  });
+
   it('links the pods as static frameworks and lets pushes wake the app', () => {
     assert.equal(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
     assert.match(read('ios/Brivet/Info.plist'), /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
@@ -396,6 +408,14 @@ describe('the generated release projects', () => {
     assert.ok(data.every((entry) => /android:path="\/"|android:pathPattern="(\.\*\\\\\.)+html"/.test(entry)), filter);
   });
 
+  it("list the site's host first and then the further hosts of APP_BOUND_HOSTS as App-Bound Domains, each once", () => {
+    assert.deepEqual(plistStrings(readRelease('ios/Brivet/Info.plist'), 'WKAppBoundDomains'), [
+      'ux.example.com',
+      'www.youtube-nocookie.com',
+      'player.vimeo.com',
+    ]);
+  });
+
   it('link Firebase without analytics and ask for no advertising id', () => {
     assertFirebaseWithoutAnalytics(releaseCopy);
     assertNoAdvertisingId(readRelease('android/app/src/main/AndroidManifest.xml'));
@@ -447,6 +467,13 @@ describe('a release configuration', () => {
     const output = run.stderr + run.stdout;
     assert.equal(output.match(/EXPO_PUBLIC_SITE_BASE_URL is not set/g)?.length, 1, output);
     assert.doesNotMatch(output, /^\s+at /m);
+  });
+
+  it('fails for more App-Bound Domains than iOS takes', () => {
+    const hosts = Array.from({ length: 10 }, (_, i) => `embed${i}.example.net`).join(',');
+    const run = expo(copy, ['config', '--type', 'public'], { ...release, APP_BOUND_HOSTS: hosts });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr + run.stdout, /APP_BOUND_HOSTS names 10 hosts: with the site's own that is 11 App-Bound Domains, and iOS takes at most 10/);
   });
 
   it('takes APP_RELEASE=true, in any case and with spaces, as a release, and refuses a value it does not know', () => {

@@ -3,6 +3,7 @@
 // Firebase files. Plain http is refused for every host, this machine's too: Android release
 // builds block cleartext traffic, so such a build would show nothing but errors.
 import { readAssociationSettings } from '../scripts/associationFiles.ts';
+import { appBoundDomains } from './appBoundDomains.ts';
 import { checkSignupEndpoint, checkSiteBaseUrl, type Checked } from '../src/platform/settings/addresses.ts';
 import { firebaseFileProblem, type FirebaseFileKind } from './firebaseFiles.ts';
 
@@ -67,6 +68,8 @@ export function releaseProblems(env: Record<string, string | undefined>, release
   }
   // The site's links open the app only once the site serves the files made from these.
   problems.push(...readAssociationSettings(env).problems);
+  // iOS reads only the first 10 App-Bound Domains: a release names no more.
+  problems.push(...appBoundDomains(env).problems);
   return problems;
 }
 

@@ -357,6 +357,11 @@ describe('npm run preflight', () => {
       (env) => (env.EXPO_PUBLIC_SITE_BASE_URL = `${site.origin}/blog`),
       /^✗ release check: EXPO_PUBLIC_SITE_BASE_URL must be an origin, without a path/,
     ],
+    [
+      'more App-Bound Domains than iOS takes',
+      (env) => (env.APP_BOUND_HOSTS = Array.from({ length: 10 }, (_, i) => `embed${i}.example.net`).join(',')),
+      /^✗ release check: APP_BOUND_HOSTS names 10 hosts: with the site's own that is 11 App-Bound Domains, and iOS takes at most 10/,
+    ],
   ];
   for (const [name, arrange, cross, args = []] of faultTable) {
     it(`gives a cross and exits 1 for ${name}`, async () => {

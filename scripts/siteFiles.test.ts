@@ -11,6 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { claimedLinks, unclaimedLinks } from '../native/claimCases.ts';
 import { appScript } from '../src/bridge/siteScript.ts';
 import { appleClaims } from '../native/pathMatchers.ts';
+import { serviceWorkerScript } from './serviceWorker.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const dir = mkdtempSync(join(tmpdir(), 'brivet-site-files-'));
@@ -35,12 +36,13 @@ describe('npm run site-files', () => {
     EXPO_PUBLIC_SITE_BASE_URL: 'https://ux.example.com',
   });
 
-  it('says in one line where the two association files go, and in one where the bridge script goes', () => {
+  it('says in one line where the two association files go, in one where the bridge script goes, and in one where the service worker goes', () => {
     assert.equal(written.status, 0, written.stderr);
     assert.equal(
       written.stdout,
       `Wrote ${written.out}/.well-known/assetlinks.json and ${written.out}/.well-known/apple-app-site-association: the site serves them at https://ux.example.com/.well-known/ as application/json, without redirects.\n` +
-        `Wrote ${written.out}/brivet-app.js: the site serves it at https://ux.example.com/brivet-app.js as text/javascript, and its pages include it: <script src="/brivet-app.js"></script>\n`,
+        `Wrote ${written.out}/brivet-app.js: the site serves it at https://ux.example.com/brivet-app.js as text/javascript, and its pages include it: <script src="/brivet-app.js"></script>\n` +
+        `Wrote ${written.out}/brivet-sw.js: the site serves it at https://ux.example.com/brivet-sw.js as text/javascript, and each of its pages adds <script>navigator.serviceWorker && navigator.serviceWorker.register('/brivet-sw.js')</script>\n`,
     );
   });
 
@@ -57,6 +59,16 @@ describe('npm run site-files', () => {
     (context.window as Record<string, unknown>).addEventListener = () => {};
     runInNewContext(text, context);
     assert.deepEqual(Object.keys(context.window as object).sort(), ['addEventListener', 'brivetApp', 'parent']);
+  });
+
+  it("writes the service worker at the site's root, versioned by its own text", () => {
+    const worker = readFileSync(join(written.out, 'brivet-sw.js'), 'utf8');
+    assert.equal(worker, serviceWorkerScript());
+    const version = /const VERSION = '([0-9a-f]{12})';/.exec(worker)?.[1];
+    assert.ok(version, 'the worker carries no version');
+    // Any change of the worker is a new version, whose caches are new ones.
+    const source = readFileSync(join(root, 'scripts/site/brivet-sw.js'), 'utf8');
+    assert.notEqual(/const VERSION = '([0-9a-f]{12})';/.exec(serviceWorkerScript(source + '\n// changed'))?.[1], version);
   });
 
   it('writes a Digital Asset Links statement that lets the app handle all of the site\'s URLs', () => {

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ import { ConsentLine } from './welcome/ConsentLine';
 import { EMAIL_ERROR_TEXT } from './welcome/emailError';
 import { useWelcomeBottomSpace } from './welcome/keyboardSpace';
 import { ScrollablePanel } from './welcome/ScrollablePanel';
-import { SignUpPanel } from './welcome/SignUpPanel';
+import { SignUpPanel, type SignUpPanelHandle } from './welcome/SignUpPanel';
 import { emailToSend, tokenToSend } from './welcome/signUpValues';
 import { TopicRow } from './welcome/TopicRow';
 import { WelcomeFrame, WelcomeTopics } from './welcome/WelcomeFrame';
@@ -161,6 +161,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   token = '';
   emailController = { text: '' };
   state: HomeState = { emailInvalid: false, consentChecked: false };
+  private signUpPanel = createRef<SignUpPanelHandle>();
 
   componentDidMount(): void {
     appSession().incomingLinks.listen();
@@ -228,7 +229,11 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     const email = emailToSend(this.emailController.text);
     const valid = email !== undefined && this.isValidEmail(email);
     this.setState({ emailInvalid: !valid });
-    if (!valid || this.state.consentChecked !== true) return;
+    if (!valid) return;
+    if (this.state.consentChecked !== true) {
+      this.signUpPanel.current?.askForConsent();
+      return;
+    }
     this.signUpStarted = true;
     unawaited(this._submitForm(email));
     unawaited(setLoggedIn());
@@ -249,6 +254,7 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
   bottomView(): ReactNode {
     return (
       <SignUpPanel
+        ref={this.signUpPanel}
         emailInvalid={this.state.emailInvalid}
         consentChecked={this.state.consentChecked}
         bottomInset={this.props.bottomInset}

@@ -1,12 +1,15 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageBehindPanel } from './accessibility/PanelOverPage';
 import { contentBrowserBridge } from './bridge/contentBrowserHost';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
-import { SectionBar, sectionNameOf } from './contentBrowser/SectionBar';
+import { sectionNameOf } from './contentBrowser/SectionBar';
+import { ShownSectionBar } from './contentBrowser/ShownSectionBar';
 import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
+import { Snackbar } from './contentBrowser/Snackbar';
 import { TopBar } from './contentBrowser/TopBar';
 import { inboxArrival, keepArrival, keepInInbox, markInboxEntryRead } from './inbox/notificationInbox';
 import { ShownPage } from './links/sharing';
@@ -80,6 +83,8 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
 
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
+  private snackbar = createRef<Snackbar>();
+  private sectionBar = createRef<ShownSectionBar>();
   // What the site's pages ask of the app (src/bridge/).
   private siteBridge = contentBrowserBridge(() => this.chrome.current);
 
@@ -171,6 +176,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     return {
       openPushed: (url) => {
         if (url !== undefined) unawaited(controller.loadUrl(url));
+        this.sectionBar.current?.pushedLinkOpened(url);
         this.setState({ selectedIndex: HOME_INDEX });
       },
     };
@@ -210,12 +216,16 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     const controller = _MyStatefulWidgetState._controller;
     if (!controller) return;
     unawaited(controller.loadUrl(url));
+    this.sectionBar.current?.pushedLinkOpened(url);
     this.setState({ selectedIndex: HOME_INDEX });
   };
 
   private goBack = (): void => this.siteView.current?.goBack();
   private reload = (): void => this.siteView.current?.reload();
-  private onNavigationShown = (state: NavigationState): void => this.chrome.current?.pageShown(state);
+  private onNavigationShown = (state: NavigationState): void => {
+    this.chrome.current?.pageShown(state);
+    this.sectionBar.current?.pageShown(state);
+  };
 
   // The page's name for screen readers: its section's, or the highlighted section's for a page
   // that is none of the five.
@@ -230,28 +240,36 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
         onBack={this.goBack}
         onReload={this.reload}
         onOpenLink={this.openInboxLink}
-        actions={<ShareButton page={this.shownPage} />}
+        actions={<ShareButton page={this.shownPage} onCopied={(message) => this.snackbar.current?.show(message)} />}
       >
         {({ topBar, inbox }) => (
       <View style={styles.screen} testID={testIds.contentBrowser} onLayout={appSession().curtain.firstScreenPainted}>
-        <TopBar>{topBar}</TopBar>
-        {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
-        <SiteView
-          ref={this.siteView}
-          pageName={this.pageName}
-          style={styles.webView}
-          testID={testIds.contentWebView}
-          initialUrl={firstPage}
-          onWebViewCreated={this.onWebViewCreated}
-          onPageFinished={this.onPageFinished}
-          onPageShown={this.shownPage.update}
-          onNavigationShown={this.onNavigationShown}
-          covered={inbox !== null}
-          onPageMessage={this.siteBridge.received}
-        />
-        <PageAboveKeyboard>
-          <SectionBar selectedIndex={this.state.selectedIndex} onTap={this._onItemTapped} />
-        </PageAboveKeyboard>
+        <PageBehindPanel covered={inbox !== null}>
+          <TopBar>{topBar}</TopBar>
+          {/* A rebuild that changes none of the web view's settings (a section tap) leaves the page alone. */}
+          <SiteView
+            ref={this.siteView}
+            pageName={this.pageName}
+            style={styles.webView}
+            testID={testIds.contentWebView}
+            initialUrl={firstPage}
+            onWebViewCreated={this.onWebViewCreated}
+            onPageFinished={this.onPageFinished}
+            onPageShown={this.shownPage.update}
+            onNavigationShown={this.onNavigationShown}
+            covered={inbox !== null}
+            onPageMessage={this.siteBridge.received}
+          />
+          <Snackbar ref={this.snackbar} />
+          <PageAboveKeyboard>
+            <ShownSectionBar
+              ref={this.sectionBar}
+              selectedIndex={this.state.selectedIndex}
+              onTap={this._onItemTapped}
+              firstPage={firstPage}
+            />
+          </PageAboveKeyboard>
+        </PageBehindPanel>
         {inbox}
       </View>
         )}

@@ -19,6 +19,8 @@ export const testIds = {
   siteErrorPage: 'site-error-page',
   siteErrorAlert: 'site-error-alert',
   siteTryAgain: 'site-try-again',
+  offlineLine: 'offline-line',
+  offlinePage: 'offline-page',
   sectionTab: (label: string) => `section-tab-${label.toLowerCase()}`,
   selectedTabMarker: 'selected-tab-marker',
   sharePage: 'share-page',
@@ -30,4 +32,7 @@ export const testIds = {
   notificationsBadge: 'notifications-badge',
   inbox: 'inbox',
   inboxEntry: (index: number) => `inbox-entry-${index}`,
+  inboxHeader: 'inbox-header',
+  inboxEmpty: 'inbox-empty',
+  newNotifications: 'new-notifications',
 } as const;

@@ -6,6 +6,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
 import { fakeLauncher } from '../src/platform/launcher/fake';
+import { fakePush } from '../src/platform/push/fake';
 import { fakeSharer } from '../src/platform/share/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { pageUrl, TERMS_PAGE } from '../src/site/pages';
@@ -215,5 +216,73 @@ describe('the content browser', () => {
     await act(async () => fakeWebViews.latest().finish());
     expect(screen.queryByTestId(testIds.siteErrorPage)).toBeNull();
     expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('a panel over the page on the phones: the inbox', () => {
+  const push = (id: string) =>
+    act(() => fakePush.registered().onMessage({ messageId: id, data: { title: `Events ${id}`, text: 'This week', url: 'https://site.test/p/upcoming-events.html' } }));
+  const bell = () => screen.getByRole('button', { name: /^Notifications/ });
+  const read = (platform: 'ios' | 'android') =>
+    stops(host(testIds.contentBrowser), platform).map((stop) => (platform === 'ios' ? stop.voiceOver : stop.talkBack));
+
+  it.each(['ios' as const, 'android' as const])('on %s is modal: the top bar, the page and the section bar are hidden behind it', async (platform) => {
+    await showBrowser();
+    jest.replaceProperty(Platform, 'OS', platform);
+    await push('a');
+    await settle();
+    expect(read(platform)).toEqual(expect.arrayContaining([expect.stringMatching(/^Reload this page/), expect.stringMatching(/^Books/)]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+    const panel = host(testIds.inbox);
+    // VoiceOver keeps to a view that says it is modal, and leaves its siblings.
+    expect(panel.props.accessibilityViewIsModal).toBe(true);
+    // TalkBack has no such view: what the panel covers is hidden from it.
+    const behind = panel.parent!.children.filter((child): child is HostElement => typeof child !== 'string' && child !== panel);
+    expect(behind.map((part) => resolve(part))).toEqual([expect.objectContaining({ hiddenIOS: true, hiddenAndroid: true })]);
+    const inside = read(platform);
+    expect(inside.some((stop) => /Reload this page|Share this page|Books/.test(stop))).toBe(false);
+    expect(inside[0]).toMatch(/^Close notifications/);
+    expect(inside).toEqual(expect.arrayContaining([expect.stringMatching(/^Clear all/), expect.stringMatching(/Events a/)]));
+  });
+
+  it("closes with VoiceOver's escape gesture, and the focus goes back to the bell", async () => {
+    await showBrowser();
+    await fireEvent.press(bell());
+    expect(screen.getByTestId(testIds.inbox)).toBeOnTheScreen();
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    await act(async () => (host(testIds.inbox).props.onAccessibilityEscape as () => void)());
+    await settle();
+    expect(screen.queryByTestId(testIds.inbox)).toBeNull();
+    expect(resolve(host(testIds.contentBrowser).children[0] as HostElement)).toMatchObject({ hiddenIOS: false, hiddenAndroid: false });
+    const [[focused, event]] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
+    expect(event).toBe('focus');
+    expect((focused as unknown as HostElement).props.testID).toBe(testIds.notificationsButton);
+  });
+
+  it('says that notifications came: VoiceOver is told, TalkBack reads the live region, the count of those new since the last', async () => {
+    await showBrowser();
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    const region = () => liveRegions(host(testIds.newNotifications));
+    const before = region();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await push('a');
+    await settle();
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('1 new notification');
+    const afterOne = region();
+    expect(talkBackAnnouncements(before, afterOne)).toEqual(['1 new notification']);
+    await push('b');
+    await settle();
+    expect(talkBackAnnouncements(afterOne, region())).toEqual(['2 new notifications']);
+  });
+});
+
+describe('the consent box on the phones', () => {
+  it('takes the screen reader\'s focus after Get Started with a plausible address and the box unticked', async () => {
+    await showWelcome();
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'ann@mail.com');
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    const calls = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
+    expect(calls.map(([view, event]) => [(view as unknown as HostElement).props.testID, event])).toEqual([[testIds.signupConsent, 'focus']]);
+    expect(screen.getByTestId(testIds.welcomeScreen)).toBeOnTheScreen();
   });
 });

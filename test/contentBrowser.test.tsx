@@ -134,3 +134,30 @@ describe('content browser', () => {
     expect(selectedTabs()).toEqual(['Home']);
   });
 });
+
+describe('the section bar as the reader moves through the site', () => {
+  const url = (label: string) => SITE + SECTIONS.find((section) => section.label === label)!.path;
+  type Step = ['tap', string] | ['back'] | ['follow', string] | ['finish'] | ['notification', string];
+  const view = () => fakeWebViews.latest();
+  it.each<[string, Record<string, string>, Step[], string]>([
+    ['Back from Home to the Tools page highlights Tools', {}, [['tap', 'Tools'], ['tap', 'Home'], ['back']], 'Tools'],
+    ['a link inside the site to the Events page highlights Events', {}, [['follow', url('Events')], ['finish']], 'Events'],
+    ['a page that is none of the five leaves the section tapped', {}, [['tap', 'Books'], ['follow', `${SITE}/2020/05/news.html`]], 'Books'],
+    ["a tapped notification's section page keeps Home", {}, [['tap', 'Books'], ['notification', url('Courses')], ['finish']], 'Home'],
+    ['a link followed after the notification highlights its section', {}, [['notification', url('Courses')], ['follow', url('Books')]], 'Books'],
+    ['Back from a section page to the notification keeps Home no more', {}, [['notification', url('Courses')], ['follow', url('Books')], ['back']], 'Courses'],
+    ["a pending link's section page keeps Home", { url: url('Events') }, [['finish']], 'Home'],
+    ['a tap on Home after following the page highlights Home', {}, [['follow', url('Tools')], ['tap', 'Home']], 'Home'],
+  ])('%s', async (_case, pending, steps, highlighted) => {
+    const state = await showBrowser(pending);
+    for (const step of steps) {
+      if (step[0] === 'tap') await fireEvent.press(tab(step[1]));
+      // Back as the top bar's button does it.
+      else if (step[0] === 'back') await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      else if (step[0] === 'follow') await act(() => void view().follow(step[1]));
+      else if (step[0] === 'finish') await act(() => view().finish());
+      else await act(() => state.onSelectNotification(step[1]));
+    }
+    expect(selectedTabs()).toEqual([highlighted]);
+  });
+});

@@ -91,7 +91,6 @@ describe('the notification inbox', () => {
   it.each([
     ['not JSON', '{nope', 'not JSON'],
     ['not a list', '{"id":"a"}', 'not a list'],
-    ['an entry of the wrong shape', '[{"id":"a","arrivedAt":"yesterday","read":false}]', 'an entry of the wrong shape'],
   ])('reads a kept inbox that is %s as empty, says so in the log, and is whole again after the next message', async (_case, raw, reason) => {
     fakePreferences.reset({ notificationInbox: raw });
     await MyApp.initMyApp();
@@ -99,6 +98,71 @@ describe('the notification inbox', () => {
     expect(fakeLog.lines.some((line) => line.startsWith(`The notification inbox could not be read (${reason}`))).toBe(true);
     await keepInInbox({ messageId: 'm1', data });
     expect(parseInbox(fakePreferences.stored('notificationInbox') as string, at()).entries).toHaveLength(1);
+  });
+
+  it('leaves out only the entries of the wrong shape, says so, and keeps the others at the next message', async () => {
+    const good = (id: string, title: string): InboxEntry => ({ id, title, arrivedAt: at() - 1000, read: false });
+    const kept = [good('a', 'Kept A'), { id: 'b', arrivedAt: 'yesterday', read: false }, null, good('c', 'Kept C'), { id: 'd', read: 'no' }];
+    fakePreferences.reset({ notificationInbox: JSON.stringify(kept) });
+    await MyApp.initMyApp();
+    expect(summary(await inboxEntries())).toEqual([
+      ['Kept A', false],
+      ['Kept C', false],
+    ]);
+    expect(fakeLog.lines).toContain('The notification inbox held 3 unreadable entries; they are left out');
+    await keepInInbox({ messageId: 'm1', data });
+    expect((JSON.parse(fakePreferences.stored('notificationInbox') as string) as InboxEntry[]).map((entry) => entry.title)).toEqual([
+      'New course',
+      'Kept A',
+      'Kept C',
+    ]);
+  });
+
+  // The clock when the messages arrived, and when the inbox changes next (a message, a mark, a
+  // reading), as days from the right time.
+  const DAY = 24 * 60 * 60 * 1000;
+  it.each([
+    ['set forward when they arrived, and right again', [31], [0], true],
+    ['set back by two months', [0], [-60], true],
+    ['set back, then right again', [0], [-60, 0], true],
+    ['set back when they arrived, and right again', [-60], [0], false],
+    ['right, and 30 days on', [0], [30.001], false],
+  ])('with a clock %s, keeps the entries it should', async (_case, arrivals, changes, keptAll) => {
+    const right = at();
+    const setClock = (days: number) => {
+      fakeClock.current = { date: new Date(right + days * DAY), microsecond: 0 };
+    };
+    setClock(arrivals[0]);
+    await keepInInbox({ messageId: 'old-1', data: { title: 'First' } });
+    await keepInInbox({ messageId: 'old-2', data: { title: 'Second' } });
+    const arrivedAt = (await inboxEntries()).map((entry) => entry.arrivedAt);
+    for (const days of changes) {
+      setClock(days);
+      await keepInInbox({ messageId: `new-${days}`, data: { title: `At ${days}` } });
+    }
+    const titles = (await inboxEntries()).map((entry) => entry.title);
+    if (keptAll) {
+      expect(titles).toEqual(expect.arrayContaining(['First', 'Second']));
+      // Kept with their own times, so that they are as old as they are once the clock is right.
+      const stored = JSON.parse(fakePreferences.stored('notificationInbox') as string) as InboxEntry[];
+      expect(stored.filter((entry) => entry.id.startsWith('old-')).map((entry) => entry.arrivedAt).sort()).toEqual([...arrivedAt].sort());
+    } else {
+      expect(titles).not.toContain('First');
+      expect(titles).not.toContain('Second');
+    }
+  });
+
+  it('shows an entry dated ahead of now as if it arrived now: above older ones, below the one that arrives now', async () => {
+    const right = at();
+    fakePreferences.reset({
+      notificationInbox: JSON.stringify([
+        { id: 'ahead', title: 'Ahead', arrivedAt: right + 10 * DAY, read: false },
+        { id: 'hour', title: 'An hour ago', arrivedAt: right - 60 * 60 * 1000, read: false },
+      ]),
+    });
+    await MyApp.initMyApp();
+    await keepInInbox({ messageId: 'now', data: { title: 'Now' } });
+    expect((await inboxEntries()).map((entry) => entry.title)).toEqual(['Now', 'Ahead', 'An hour ago']);
   });
 
   it('survives a restart; a tap on a notification marks its entry; all read; clear all', async () => {

@@ -232,6 +232,36 @@ describe('a sign-up that did not get through', () => {
   });
 });
 
+describe('a kept sign-up answered while a newer one is being written', () => {
+  it('leaves the newer one kept', async () => {
+    // The kept sign-up's reply waits until the newer sign-up is on its way to the device; the
+    // newer one's own request is answered "try again".
+    let answerOlder: (() => void) | undefined;
+    endpoint = await startReplyServer((req, res) => {
+      const email = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('email');
+      if (email === 'older@mail.com') answerOlder = () => json('{"status":"SUCCESS"}')(req, res);
+      else appsScriptReply('{"status":"ERROR","message":"busy: try again","retry":true}')(req, res);
+    });
+    buildSettings.signupEndpoint = endpoint.endpoint;
+    const older = { email: 'older@mail.com', token: '', timestamp: '2020-05-01 10:00:00.000', consent: 'yes', tries: 1, starts: 1 };
+    fakePreferences.reset({ pendingSignUp: JSON.stringify({ ...older, keptAt: fakeClock.current.date.getTime() }) });
+    await render(<MyApp />);
+    await waitFor(() => expect(answerOlder).toBeDefined());
+    // The newer one is held on its way to the device while the older one is answered.
+    const release = fakePreferences.holdWrites();
+    await fireEvent.changeText(screen.getByTestId(testIds.signupEmail), 'newer@mail.com');
+    await fireEvent.press(screen.getByTestId(testIds.signupConsent));
+    await fireEvent.press(screen.getByTestId(testIds.signupGetStarted));
+    answerOlder!();
+    await waitFor(() => expect(fakeLog.lines).toContain('Response: SUCCESS'));
+    await settle();
+    release();
+    await waitFor(() => expect(fakeLog.lines).toContainEqual(expect.stringMatching(/could not keep the sign-up now/)));
+    await settle();
+    expect(JSON.parse(fakePreferences.stored('pendingSignUp') as string)).toMatchObject({ email: 'newer@mail.com' });
+  });
+});
+
 describe('the reply to a kept sign-up', () => {
   it.each(SIGN_UP_REPLIES)('$name ($body): $verdict', async ({ body, verdict, line }) => {
     endpoint = await startReplyServer(appsScriptReply(body));

@@ -3,6 +3,7 @@ import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { appBoundDomains } from '../plugins/appBoundDomains';
 import { checkRelease, parseAppRelease, releaseProblems } from '../plugins/releaseSettings';
 
 const placeholders = join(__dirname, '../firebase/placeholder');
@@ -110,5 +111,38 @@ describe('the Firebase files of a release', () => {
     expect(releaseProblems({ ...release, GOOGLE_SERVICES_JSON: locked }, true)).toEqual([
       `GOOGLE_SERVICES_JSON names a file that cannot be read (permission denied): ${locked}`,
     ]);
+  });
+});
+
+describe("a release's App-Bound Domains (APP_BOUND_HOSTS)", () => {
+  const hosts = (count: number) => Array.from({ length: count }, (_, i) => `embed${i}.example.net`).join(',');
+
+  it.each([
+    ['unset', undefined, ['ux.example.com']],
+    ['hosts with spaces, capitals, a repeat and an empty entry', ' www.youtube-nocookie.com ,Player.Vimeo.com,,player.vimeo.com, ', ['ux.example.com', 'www.youtube-nocookie.com', 'player.vimeo.com']],
+    ["the site's own host again", 'UX.example.com', ['ux.example.com']],
+    ['nine further hosts: ten in all', hosts(9), ['ux.example.com', ...hosts(9).split(',')]],
+  ])('%s is accepted', (_name, given, domains) => {
+    const env = { ...release, APP_BOUND_HOSTS: given };
+    expect(releaseProblems(env, true)).toEqual([]);
+    expect(appBoundDomains(env).domains).toEqual(domains);
+  });
+
+  it.each([
+    ['ten further hosts: eleven in all', hosts(10), "APP_BOUND_HOSTS names 10 hosts: with the site's own that is 11 App-Bound Domains, and iOS takes at most 10"],
+    ['an address instead of a host', 'https://www.youtube.com/embed', 'APP_BOUND_HOSTS holds "https://www.youtube.com/embed", which is not a host name'],
+    ['a host with a port', 'maps.example.net:8443', 'APP_BOUND_HOSTS holds "maps.example.net:8443", which is not a host name'],
+    ['a wildcard', '*.example.net', 'APP_BOUND_HOSTS holds "*.example.net", which is not a host name'],
+  ])('%s keeps a release from being made', (_name, given, problem) => {
+    const problems = releaseProblems({ ...release, APP_BOUND_HOSTS: given }, true);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('gives a development build at most ten, the first ones', () => {
+    const { domains, problems } = appBoundDomains({ APP_BOUND_HOSTS: hosts(12) });
+    expect(domains).toEqual(['127.0.0.1', ...hosts(9).split(',')]);
+    expect(problems).toHaveLength(1);
+    expect(releaseProblems({ APP_BOUND_HOSTS: hosts(12) }, false)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
 import { fakeClock } from '../src/platform/clock/fake';
+import { fakeDocument } from '../src/platform/document/fake';
 import { fakeLauncher } from '../src/platform/launcher/fake';
 import { fakeLog } from '../src/platform/log/fake';
 import { fakeNetwork } from '../src/platform/network/fake';
@@ -152,6 +153,27 @@ describe('links inside the pages', () => {
     await act(async () => view().follow('https://elsewhere.example/b'));
     expect(view().history.at(-1)).toBe(`${SITE}/p/blank.html`);
     expect(fakeLauncher.opened).toEqual(['https://elsewhere.example/b']);
+  });
+});
+
+describe("a link to the app's own address", () => {
+  // A development build is served by the dev server, which serves the web build at the same origin.
+  const APP = 'http://192.168.1.5:8081';
+  it.each([
+    [`${APP}/`, 'refused'],
+    [`${APP}/browse?x=1`, 'refused'],
+    ['http://192.168.1.5:8082/', 'in-app browser'],
+    [`${SITE}/p/other.html`, 'here'],
+  ])('%s: %s, so that the app never runs inside its own web view', async (url, where) => {
+    fakeDocument.ownOrigin = APP;
+    await showBrowser();
+    let loaded = false;
+    await act(async () => {
+      loaded = view().follow(url);
+    });
+    expect(loaded).toBe(where === 'here');
+    expect(fakeLauncher.opened).toEqual(where === 'in-app browser' ? [url] : []);
+    if (where === 'refused') expect(fakeLog.lines).toContain(`Not opening ${url}: the app's own address`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
 import { topBarTitle } from '../src/contentBrowser/pageTitle';
 import { creptProgress } from '../src/contentBrowser/progressCreep';
@@ -169,7 +169,20 @@ describe('the inbox in the content browser', () => {
     await fireEvent.press(button('Close notifications'));
     expect(button('Notifications')).toBeOnTheScreen();
     await fireEvent.press(button('Notifications'));
+    // The system's alert asks first; a tap on one of its buttons runs that button's onPress, as
+    // react-native's Libraries/Alert/Alert.js hands the native alert's answer back.
+    const alerts: Parameters<typeof Alert.alert>[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args));
+    const tap = (label: string) => act(async () => alerts.at(-1)![2]!.find((choice) => choice.text === label)!.onPress?.());
     await fireEvent.press(button('Clear all'));
+    expect(alerts.map(([title]) => title)).toEqual(['Clear all notifications?']);
+    await tap('Cancel');
+    await settle();
+    expect(screen.getByTestId(testIds.inboxEntry(1))).toBeOnTheScreen();
+    await fireEvent.press(button('Clear all'));
+    await tap('Clear');
+    await settle();
     expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
   });
 });

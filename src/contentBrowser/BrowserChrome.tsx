@@ -1,21 +1,24 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { AccessibilityInfo, type ViewInstance } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { readAppTitle } from './appTitle';
+import { DocumentPageName } from './DocumentPageName';
 import { DEFAULT_APP_TITLE, topBarTitle, type ShownPageReport } from './pageTitle';
 import { latePanels } from './latePanels';
 import { TopBarRow } from './TopBarRow';
 import { BackCloses } from '../inbox/backCloses';
 import type { InboxEntry } from '../inbox/inboxRules';
 import { unreadCount } from '../inbox/inboxRules';
+import { NewNotificationsAnnouncement } from '../inbox/NewNotificationsAnnouncement';
 import { clearInbox, inboxEntries, markAllInboxRead, markInboxEntryRead, onInboxChanged } from '../inbox/notificationInbox';
 import { NotificationsButton } from '../inbox/NotificationsButton';
+import { OfflineLine } from '../offline/OfflineLine';
 import { openablePushedLink } from '../push/pushedLinks';
 import { now } from '../platform/clock';
 import { unawaited } from '../platform/log';
 import { buildSettings } from '../platform/settings';
 import type { NavigationState } from '../platform/webview';
-import { isWeb } from '../platform/detection';
+import { appSession } from '../session/current';
 
 interface ChromeProps {
   // The web view's first page, what the bar speaks of before the first report.
@@ -34,35 +37,41 @@ interface ChromeState {
   canGoBack: boolean;
   appTitle: string;
   entries: InboxEntry[];
+  // Whether the entries kept from before have been read: those are no news.
+  entriesRead: boolean;
   inboxOpen: boolean;
+  offline: boolean;
 }
 
 // What the content browser shows around the page: the top bar's title, Back, Reload and the
 // inbox's button, and the inbox itself. Its own state object, so that a report of the web view
 // or a new inbox entry redraws these and not the screen, whose rebuilds consume the pending link.
 export class BrowserChrome extends Component<ChromeProps, ChromeState> {
-  state: ChromeState = { page: undefined, canGoBack: false, appTitle: DEFAULT_APP_TITLE, entries: [], inboxOpen: false };
+  state: ChromeState = {
+    page: undefined,
+    canGoBack: false,
+    appTitle: DEFAULT_APP_TITLE,
+    entries: [],
+    entriesRead: false,
+    inboxOpen: false,
+    offline: false,
+  };
   private readonly back = new BackCloses();
   private stopListening: (() => void) | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
   private notificationsButton = createRef<ViewInstance>();
 
   componentDidMount(): void {
     this.stopListening = onInboxChanged((entries) => this.setState({ entries }));
-    unawaited(inboxEntries().then((entries) => this.setState({ entries })));
+    unawaited(inboxEntries().then((entries) => this.setState({ entries, entriesRead: true })));
     unawaited(readAppTitle().then((appTitle) => this.setState({ appTitle })));
+    this.stopWatchingConnection = appSession().connection.listen((online) => this.setState({ offline: !online }));
   }
 
   componentWillUnmount(): void {
     this.stopListening?.();
+    this.stopWatchingConnection?.();
     unawaited(this.back.close());
-  }
-
-  // A closed inbox gives the focus back to the button that opened it.
-  componentDidUpdate(_props: ChromeProps, previous: ChromeState): void {
-    const button = this.notificationsButton.current;
-    if (!previous.inboxOpen || this.state.inboxOpen || !button) return;
-    if (isWeb()) (button as unknown as HTMLElement).focus();
-    else AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
   }
 
   // Each report of the web view.
@@ -91,18 +100,17 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
   };
 
   render(): ReactNode {
-    const { page, canGoBack, appTitle, entries, inboxOpen } = this.state;
+    const { page, canGoBack, appTitle, entries, entriesRead, inboxOpen, offline } = this.state;
     const shown = page ?? { url: this.props.firstPage };
+    const title = topBarTitle(shown, buildSettings.siteBaseUrl, appTitle);
     const topBar = (
-      <TopBarRow
-        title={topBarTitle(shown, buildSettings.siteBaseUrl, appTitle)}
-        canGoBack={canGoBack}
-        onBack={this.props.onBack}
-        onReload={this.props.onReload}
-      >
-        <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
-        {this.props.actions}
-      </TopBarRow>
+      <>
+        <TopBarRow title={title} canGoBack={canGoBack} onBack={this.props.onBack} onReload={this.props.onReload}>
+          <NotificationsButton unread={unreadCount(entries)} onPress={this.openInbox} buttonRef={this.notificationsButton} />
+          {this.props.actions}
+        </TopBarRow>
+        <OfflineLine offline={offline} />
+      </>
     );
     const { InboxPanel } = latePanels;
     const inbox = inboxOpen ? (
@@ -113,8 +121,16 @@ export class BrowserChrome extends Component<ChromeProps, ChromeState> {
         onMarkAllRead={() => unawaited(markAllInboxRead())}
         onClearAll={() => unawaited(clearInbox())}
         onClose={() => unawaited(this.closeInbox())}
+        opener={this.notificationsButton}
       />
     ) : null;
-    return this.props.children({ topBar, inbox });
+    // The announcement stays outside what the inbox covers, so that it is heard while it is open.
+    return (
+      <>
+        {this.props.children({ topBar, inbox })}
+        <NewNotificationsAnnouncement unread={unreadCount(entries)} known={entriesRead} />
+        <DocumentPageName name={title} />
+      </>
+    );
   }
 }

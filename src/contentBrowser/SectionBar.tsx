@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../accessibility/decorative';
+import { PressOverlay } from '../accessibility/PressOverlay';
 import { Icon } from '../icons/Icon';
 import { isWeb } from '../platform/detection';
 import { buildSettings } from '../platform/settings';
@@ -44,25 +45,30 @@ export function SectionBar({ selectedIndex, onTap }: { selectedIndex: number; on
               testID={testIds.sectionTab(section.label)}
               onPress={() => onTap(index)}
             >
-              {/* Beside its colour, the selected item has a line along its top: a mark that
-                  needs no colour vision and stays in forced colours, which paint borders in the
-                  system's colours and drop backgrounds. */}
-              {selected ? <View style={styles.marker} testID={testIds.selectedTabMarker} /> : null}
-              {/* The icon keeps its size: the label beside it says what the item is. */}
-              <Icon name={section.icon} size={24} color={color} allowFontScaling={false} {...decorative} />
-              {/* Every label is laid out at the selected size and the others drawn smaller from
-                  their bottom edge, as Material's bottom navigation does: all five sit level, and
-                  the selection moves nothing. On the phones labels grow with the system's text
-                  size only up to 1.3 times (iOS's and Android's own tab bars do not scale theirs
-                  at all); a browser's text zoom has no cap. A label still too wide for its fifth
-                  of the screen ends in an ellipsis inside its item, whose name stays whole. */}
-              <Text
-                style={[styles.sectionLabel, { color }, selected ? null : styles.unselectedLabel]}
-                maxFontSizeMultiplier={1.3}
-                numberOfLines={1}
-              >
-                {section.label}
-              </Text>
+              {(state) => (
+                <>
+                  <PressOverlay state={state} />
+                  {/* Beside its colour, the selected item has a line along its top: a mark that
+                      needs no colour vision and stays in forced colours, which paint borders in the
+                      system's colours and drop backgrounds. */}
+                  {selected ? <View style={styles.marker} testID={testIds.selectedTabMarker} /> : null}
+                  {/* The icon keeps its size: the label beside it says what the item is. */}
+                  <Icon name={section.icon} size={24} color={color} allowFontScaling={false} {...decorative} />
+                  {/* Every label is laid out at the selected size and the others drawn smaller from
+                      their bottom edge, as Material's bottom navigation does: all five sit level, and
+                      the selection moves nothing. On the phones labels grow with the system's text
+                      size only up to 1.3 times (iOS's and Android's own tab bars do not scale theirs
+                      at all); a browser's text zoom has no cap. A label still too wide for its fifth
+                      of the screen ends in an ellipsis inside its item, whose name stays whole. */}
+                  <Text
+                    style={[styles.sectionLabel, { color }, selected ? null : styles.unselectedLabel]}
+                    maxFontSizeMultiplier={1.3}
+                    numberOfLines={1}
+                  >
+                    {section.label}
+                  </Text>
+                </>
+              )}
             </Pressable>
           );
         })}

@@ -9,6 +9,7 @@ import { decideDownload } from '../links/documentLinks';
 import { decideNavigation, type NavigationDecision } from '../links/navigationPolicy';
 import { now } from '../platform/clock';
 import { currentPlatform, isIOS } from '../platform/detection';
+import { appDocument } from '../platform/document';
 import { urlLauncher } from '../platform/launcher';
 import { debugPrint, unawaited } from '../platform/log';
 import { onConnectionRegained } from '../platform/network';
@@ -22,6 +23,7 @@ import {
   type WebViewProps,
 } from '../platform/webview';
 import { PageArea, type PageAreaHandle } from './PageArea';
+import { OfflineReading, type OfflineView } from '../offline/offlineReading';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
 import { palette } from '../theme/palette';
@@ -60,15 +62,24 @@ interface SiteViewState {
   generation: number;
   // The page a new web view opens: the one the dead one showed.
   restoreUrl: string | undefined;
+  // Whether the device is offline, and the pages read most recently (src/offline/).
+  offlineView: OfflineView;
 }
 
 // The site's pages as a user expects them in a phone app: the back key goes back through them,
 // a load shows its progress, a site that cannot be reached shows a page of the app's own with
 // "Try again" (and loads again by itself once the connection is back), links to other hosts and
-// apps leave the app for the in-app browser tab or the phone's own apps, and a web view whose
-// engine was killed comes back.
+// apps leave the app for the in-app browser tab or the phone's own apps, a web view whose
+// engine was killed comes back, and offline the pages read before open from the device.
 export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
-  state: SiteViewState = { progress: undefined, failure: undefined, generation: 0, restoreUrl: undefined };
+  state: SiteViewState = {
+    progress: undefined,
+    failure: undefined,
+    generation: 0,
+    restoreUrl: undefined,
+    offlineView: { offline: false, recentPages: [] },
+  };
+  private readonly offlineReading = new OfflineReading((offlineView) => this.setState({ offlineView }));
   private controller: WebViewController | undefined;
   private navigation: NavigationState | undefined;
   private lastRestart = -Infinity;
@@ -95,11 +106,13 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBack);
     this.stopListening = onConnectionRegained(this.onConnectionRegained);
     this.healing.start();
+    unawaited(this.offlineReading.start());
   }
 
   componentWillUnmount(): void {
     this.backSubscription?.remove();
     this.stopListening?.();
+    this.offlineReading.stop();
     this.healing.stop();
   }
 
@@ -149,11 +162,11 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   private onNavigationRequest = ({ url }: NavigationRequest): boolean =>
-    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform()));
+    this.carryOut(url, decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform(), appDocument.ownOrigin()));
 
   // A reply that the web view saves as a file instead of showing it; the view stays where it was.
   private onDownload = (url: string): void => {
-    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform())));
+    this.carryOut(url, decideDownload(decideNavigation(url, buildSettings.siteBaseUrl, currentPlatform(), appDocument.ownOrigin())));
   };
 
   // True when the web view loads the address itself.
@@ -174,6 +187,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   }
 
   private onNavigationStateChange = (state: NavigationState): void => {
+    this.offlineReading.navigationShown(state);
     this.navigation = state;
     this.props.onPageShown?.(state.url, state.title);
     this.props.onNavigationShown?.(state);
@@ -191,10 +205,24 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
     unawaited(preloadLatePanels(latePanels));
     this.setState({ progress: undefined, failure: undefined });
     this.healing.recovered();
+    this.offlineReading.pageFinished(url, this.navigation?.url === url ? this.navigation.title : undefined);
     this.props.onPageFinished(url);
   };
 
+  // A page of the error page's offline list.
+  private openRecentPage = (url: string): void => {
+    this.focusWhenShown = true;
+    this.healing.retriedNow();
+    unawaited(this.controller?.loadUrl(url) ?? Promise.resolve());
+  };
+
   private onLoadFailed = (failure: LoadFailure): void => {
+    if (this.offlineReading.leftToFrame(failure.url)) {
+      debugPrint(`Offline: ${failure.url} is left to the site's kept copy (${failure.description})`);
+      this.setState({ progress: undefined, failure: undefined });
+      this.healing.recovered();
+      return;
+    }
     debugPrint(`The page could not be loaded: ${failure.url}: ${failure.description}`);
     unawaited(preloadLatePanels(latePanels));
     this.focusWhenShown = false;
@@ -217,7 +245,8 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   };
 
   render(): ReactNode {
-    const { progress, failure, generation, restoreUrl } = this.state;
+    const { progress, failure, generation, restoreUrl, offlineView } = this.state;
+    const { offline, recentPages } = offlineView;
     const { style, testID, initialUrl } = this.props;
     return (
       <View style={[styles.area, style]} role="main">
@@ -229,6 +258,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
             initialUrl={restoreUrl ?? initialUrl}
             {...SITE_WEB_VIEW_SETTINGS}
             pullToRefreshEnabled={isIOS()}
+            offline={offline}
             applicationNameForUserAgent={APP_USER_AGENT_NAME}
             onWebViewCreated={this.onWebViewCreated}
             onPageFinished={this.onPageFinished}
@@ -244,7 +274,12 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
           />
         </PageArea>
         {progress !== undefined && failure === undefined ? <ProgressBar progress={progress} /> : null}
-        <ErrorPage shown={failure !== undefined} onTryAgain={this.onTryAgain} />
+        <ErrorPage
+          shown={failure !== undefined}
+          onTryAgain={this.onTryAgain}
+          offlinePages={offline ? recentPages : undefined}
+          onOpenPage={this.openRecentPage}
+        />
       </View>
     );
   }

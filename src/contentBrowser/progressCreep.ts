@@ -8,14 +8,17 @@ const CREEP_FROM = 0.1;
 const CREEP_TOWARDS = 0.9;
 const CREEP_HALF_MS = 2_000;
 const CREEP_STEP_MS = 250;
+// With less motion the bar still moves, so that a slow load does not look stalled, but in steps
+// about once a second and without sliding between them.
+const REDUCED_STEP_MS = 1_000;
 
 export function creptProgress(elapsedMs: number): number {
   const left = Math.pow(0.5, Math.max(0, elapsedMs) / CREEP_HALF_MS);
   return CREEP_TOWARDS - (CREEP_TOWARDS - CREEP_FROM) * left;
 }
 
-// Whether the reader asked for less motion; the bar then stays at its value.
-function useReducedMotion(): boolean {
+// Whether the reader asked for less motion.
+export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
@@ -34,18 +37,17 @@ function useReducedMotion(): boolean {
 
 // The value to show for a reported one: the report itself, or where it has crept to since the
 // load started when creeping. A report beyond the creep (the load's end) shows as it is.
-export function useShownProgress(reported: number, creeps: boolean): number {
-  const reduced = useReducedMotion();
-  const moving = creeps && !reduced && reported < CREEP_TOWARDS;
+export function useShownProgress(reported: number, creeps: boolean, reduced: boolean): number {
+  const moving = creeps && reported < CREEP_TOWARDS;
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
     if (!moving) return;
     const started = Date.now();
-    const timer = setInterval(() => setElapsed(Date.now() - started), CREEP_STEP_MS);
+    const timer = setInterval(() => setElapsed(Date.now() - started), reduced ? REDUCED_STEP_MS : CREEP_STEP_MS);
     return () => {
       clearInterval(timer);
       setElapsed(0);
     };
-  }, [moving]);
+  }, [moving, reduced]);
   return moving ? Math.max(reported, creptProgress(elapsed)) : reported;
 }

@@ -79,11 +79,10 @@ function decode(raw: string): Kept | undefined {
 }
 
 // Writes the entry only while it still holds what this attempt read or wrote, never over a
-// newer sign-up that took its place. Every write of the entry but the first keeping runs one
-// attempt at a time, and the store applies the changes of one key in order.
-function replaceIfStill(store: PreferenceStore | undefined, expected: string, next: string | undefined): Promise<void> {
-  if (store?.getString(PENDING_SIGN_UP) !== expected) return Promise.resolve();
-  return store.setString(PENDING_SIGN_UP, next);
+// newer sign-up that took its place, also one still on its way to the device: the store
+// compares and writes in one step of the entry's writes.
+async function replaceIfStill(store: PreferenceStore | undefined, expected: string, next: string | undefined): Promise<void> {
+  await store?.compareAndSetString(PENDING_SIGN_UP, expected, next);
 }
 
 async function forgetOnceAnswered(store: PreferenceStore | undefined, kept: string, delivery: Delivery): Promise<void> {

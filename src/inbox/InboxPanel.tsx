@@ -1,15 +1,21 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, FlatList, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ActionButton } from './ActionButton';
+import { ClearAllAction } from './ClearAllAction';
+import { ENTRY_LINES, shownText } from './entryText';
 import type { InboxEntry } from './inboxRules';
 import { timeAgo } from './timeAgo';
-import { hasFocus } from '../accessibility/pressableFocus';
-import { TopBarButton } from '../contentBrowser/TopBarButton';
+import { decorative } from '../accessibility/decorative';
+import { moveFocusTo } from '../accessibility/moveFocus';
+import { PanelOverPage } from '../accessibility/PanelOverPage';
+import { PressOverlay } from '../accessibility/PressOverlay';
+import { TOP_BAR_BUTTON_SIZE, TopBarButton } from '../contentBrowser/TopBarButton';
 import { Icon } from '../icons/Icon';
 import { testIds } from '../testIds';
+import { column } from '../theme/column';
 import { palette } from '../theme/palette';
-import { isWeb } from '../platform/detection';
 
 const EMPTY_INBOX = 'No notifications yet';
 
@@ -20,88 +26,105 @@ export interface InboxPanelProps {
   onMarkAllRead(): void;
   onClearAll(): void;
   onClose(): void;
+  // The control that opened the inbox, which has the focus again once it closes.
+  opener?: RefObject<ViewInstance | null>;
 }
 
-
-// The inbox over the content browser: every kept message, newest first, unread ones marked.
-export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, onClose }: InboxPanelProps) {
-  const { top, bottom } = useSafeAreaInsets();
-  const heading = useRef<ViewInstance>(null);
-  // Screen readers (and in the browser the keyboard) start at the panel's heading.
-  useEffect(() => {
-    if (!heading.current) return;
-    if (isWeb()) (heading.current as unknown as HTMLElement).focus();
-    else AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
-  }, []);
-  const empty = entries.length === 0;
+// Each entry is an item of one list for screen readers, as the cells that FlatList wraps it in are.
+function ListItemCell({ style, onLayout, children }: ViewProps & { children?: ReactNode }) {
   return (
-    <View style={[styles.panel, { paddingBottom: bottom }]} testID={testIds.inbox} role="dialog" aria-modal aria-label="Notifications">
-      <View style={[styles.header, { paddingTop: top }]}>
-        <TopBarButton label="Close notifications" onPress={onClose}>
-          <Icon name="close" size={24} color={palette.onDark} />
-        </TopBarButton>
-        <View ref={heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
-          <Text style={styles.heading} numberOfLines={1}>
-            Notifications
-          </Text>
-        </View>
-      </View>
-      <View style={styles.actions}>
-        <ActionButton label="Mark all as read" onPress={onMarkAllRead} disabled={!entries.some((entry) => !entry.read)} />
-        <ActionButton label="Clear all" onPress={onClearAll} disabled={empty} />
-      </View>
-      {empty ? (
-        <Text style={styles.empty}>{EMPTY_INBOX}</Text>
-      ) : (
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.id}
-          renderItem={({ item, index }) => (
-            <Pressable
-              role="button"
-              testID={testIds.inboxEntry(index)}
-              onPress={() => onOpen(item)}
-              style={(state) => [styles.entry, hasFocus(state) ? styles.entryFocused : null]}
-            >
-              {/* Read out first, as the dot is seen first: the entry's name is what it shows. */}
-              <View style={[styles.dot, item.read ? null : styles.unreadDot]} {...(item.read ? {} : { role: 'img' as const, 'aria-label': 'Unread' })} />
-              <View style={styles.entryText}>
-                {item.title ? <Text style={[styles.title, item.read ? null : styles.unreadTitle]}>{item.title}</Text> : null}
-                {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
-                <Text style={styles.time}>{timeAgo(item.arrivedAt, now)}</Text>
-              </View>
-            </Pressable>
-          )}
-        />
-      )}
+    <View style={style} onLayout={onLayout} role="listitem">
+      {children}
     </View>
   );
 }
 
-function ActionButton({ label, onPress, disabled }: { label: string; onPress(): void; disabled: boolean }) {
+// The inbox over the content browser: every kept message, newest first, unread ones marked.
+export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, onClose, opener }: InboxPanelProps) {
+  const { top, bottom } = useSafeAreaInsets();
+  const heading = useRef<ViewInstance>(null);
+  // Screen readers (and in the browser the keyboard) start at the panel's heading.
+  useEffect(() => moveFocusTo(heading.current), []);
+  const empty = entries.length === 0;
+  const clearAll = () => {
+    onClearAll();
+    // The list and its actions go: the focus stays in the panel, at its start.
+    moveFocusTo(heading.current);
+  };
   return (
-    <Pressable
-      role="button"
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={(state) => [styles.action, hasFocus(state) ? styles.entryFocused : null]}
-    >
-      <Text style={[styles.actionText, disabled ? styles.actionDisabled : null]}>{label}</Text>
-    </Pressable>
+    <PanelOverPage label="Notifications" onClose={onClose} opener={opener} style={[styles.panel, { paddingBottom: bottom }]} testID={testIds.inbox}>
+      {/* The top bar's height and places: Close where Back is, the heading where the title is. */}
+      <View style={[styles.header, { paddingTop: top }]}>
+        <View style={styles.headerRow} testID={testIds.inboxHeader}>
+          <TopBarButton label="Close notifications" onPress={onClose}>
+            <Icon name="close" size={24} color={palette.onDark} />
+          </TopBarButton>
+          <View ref={heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
+            <Text style={styles.heading} numberOfLines={1}>
+              Notifications
+            </Text>
+          </View>
+        </View>
+      </View>
+      {empty ? (
+        <View style={styles.emptyState} testID={testIds.inboxEmpty}>
+          <Icon name="notifications" size={48} color={palette.sectionUnselected} {...decorative} />
+          <Text style={styles.empty}>{EMPTY_INBOX}</Text>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.actions}>
+            <ActionButton label="Mark all as read" onPress={onMarkAllRead} disabled={!entries.some((entry) => !entry.read)} />
+            <ClearAllAction onConfirmed={clearAll} />
+          </View>
+          <FlatList
+            role="list"
+            data={entries}
+            keyExtractor={(entry) => entry.id}
+            CellRendererComponent={ListItemCell}
+            renderItem={({ item, index }) => (
+              <Pressable role="button" testID={testIds.inboxEntry(index)} onPress={() => onOpen(item)} style={styles.entry}>
+                {(state) => (
+                  <>
+                    <PressOverlay state={state} />
+                    {/* Read out first, as the dot is seen first: the entry's name is what it shows. */}
+                    <View style={[styles.dot, item.read ? null : styles.unreadDot]} {...(item.read ? {} : { role: 'img' as const, 'aria-label': 'Unread' })} />
+                    <View style={styles.entryText}>
+                      {item.title ? (
+                        <Text style={[styles.title, item.read ? null : styles.unreadTitle]} numberOfLines={ENTRY_LINES}>
+                          {shownText(item.title)}
+                        </Text>
+                      ) : null}
+                      {item.text ? (
+                        <Text style={styles.text} numberOfLines={ENTRY_LINES}>
+                          {shownText(item.text)}
+                        </Text>
+                      ) : null}
+                      <Text style={styles.time}>{timeAgo(item.arrivedAt, now)}</Text>
+                    </View>
+                  </>
+                )}
+              </Pressable>
+            )}
+          />
+        </View>
+      )}
+    </PanelOverPage>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.topBar, minHeight: 56, paddingHorizontal: 4 },
-  headingBox: { flex: 1, minWidth: 0, marginLeft: 8 },
+  header: { backgroundColor: palette.topBar },
+  headerRow: { minHeight: TOP_BAR_BUTTON_SIZE, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  headingBox: { flex: 1, minWidth: 0, marginHorizontal: 4 },
   heading: { fontSize: 20, fontWeight: '500', color: palette.panel },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
-  action: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
-  actionText: { fontSize: 14, fontWeight: '500', color: palette.text },
-  actionDisabled: { color: palette.sectionUnselected },
-  empty: { padding: 24, fontSize: 16, textAlign: 'center', color: palette.text },
+  // The actions and the entries keep to the screens' centred column on a wide screen.
+  body: { ...column, flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  emptyState: { ...column, flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { marginTop: 12, fontSize: 16, textAlign: 'center', color: palette.text },
+  // One edge, the divider below: forced colours paint nothing else around an entry.
   entry: {
     flexDirection: 'row',
     minHeight: 56,
@@ -109,12 +132,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
-    borderWidth: 2,
-    borderColor: 'transparent',
   },
-  entryFocused: { borderColor: palette.accent },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6, marginRight: 12 },
-  unreadDot: { backgroundColor: palette.accent },
+  // Drawn as its edge, which forced colours keep (in the theme's text colour), where they drop a fill.
+  unreadDot: { borderWidth: 5, borderColor: palette.accent },
   entryText: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, color: palette.text },
   unreadTitle: { fontWeight: '700' },

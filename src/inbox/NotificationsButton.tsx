@@ -20,25 +20,30 @@ export function NotificationsButton({
 }) {
   return (
     <TopBarButton label={notificationsLabel(unread)} onPress={onPress} testID={testIds.notificationsButton} buttonRef={buttonRef}>
-      <Icon name="notifications" size={24} color={palette.onDark} />
-      {unread > 0 ? (
-        <View style={styles.badge} testID={testIds.notificationsBadge}>
-          <Text style={styles.badgeText} maxFontSizeMultiplier={1.2}>
-            {unread > 99 ? '99+' : String(unread)}
-          </Text>
-        </View>
-      ) : null}
+      {/* The badge hangs from the bell's top right corner and grows to the right ("99+"), so it
+          covers no more of the bell than one digit does. */}
+      <View style={styles.icon}>
+        <Icon name="notifications" size={24} color={palette.onDark} />
+        {unread > 0 ? (
+          <View style={styles.badge} testID={testIds.notificationsBadge}>
+            <Text style={styles.badgeText} maxFontSizeMultiplier={1.2}>
+              {unread > 99 ? '99+' : String(unread)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </TopBarButton>
   );
 }
 
 const styles = StyleSheet.create({
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -6,
+    top: -7,
+    left: 13,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: palette.badge,

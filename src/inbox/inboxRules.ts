@@ -36,10 +36,15 @@ function isEntry(value: unknown): value is InboxEntry {
   );
 }
 
-type ParsedInbox = { entries: InboxEntry[] } | { entries: InboxEntry[]; broken: string };
+// What was read, and what could not be: the whole text (broken), or some of its entries (leftOut).
+interface ParsedInbox {
+  entries: InboxEntry[];
+  broken?: string;
+  leftOut?: number;
+}
 
-// The kept text as entries. Anything that is not a list of entries reads as an empty inbox, and
-// says why, for the log.
+// The kept text as entries. Text that is not a list reads as an empty inbox; in a list, only the
+// entries of the wrong shape are left out. Either says why, for the log.
 export function parseInbox(raw: string | undefined, now: number): ParsedInbox {
   if (raw === undefined) return { entries: [] };
   let value: unknown;
@@ -49,16 +54,22 @@ export function parseInbox(raw: string | undefined, now: number): ParsedInbox {
     return { entries: [], broken: `not JSON (${String(error)})` };
   }
   if (!Array.isArray(value)) return { entries: [], broken: 'not a list' };
-  if (!value.every(isEntry)) return { entries: [], broken: 'an entry of the wrong shape' };
-  return { entries: kept(value, now) };
+  const entries = value.filter(isEntry);
+  const malformed = value.length - entries.length;
+  return malformed === 0 ? { entries: kept(entries, now) } : { entries: kept(entries, now), leftOut: malformed };
 }
 
-// Newest first, the newest 50, none older than 30 days (nor from the future by more than the
-// clock could be off: an entry dated ahead would stay on top for good).
+// Where an entry stands in the inbox: when it arrived, or now for one dated ahead of now (a clock
+// that was wrong when it arrived, or is wrong now). Its own time is kept, never this one: written
+// back, a time moved to a clock set back would make the entry old once the clock is right again.
+export const shownAt = (entry: InboxEntry, now: number): number => Math.min(entry.arrivedAt, now);
+
+// Newest first, the newest 50, none older than 30 days by the clock of the change. An entry
+// dated ahead of now is kept, and stands as if it arrived now: a clock set back drops nothing.
 export function kept(entries: readonly InboxEntry[], now: number): InboxEntry[] {
   return entries
-    .filter((entry) => now - entry.arrivedAt <= INBOX_MAX_AGE_MS && entry.arrivedAt - now <= INBOX_MAX_AGE_MS)
-    .sort((a, b) => b.arrivedAt - a.arrivedAt)
+    .filter((entry) => now - entry.arrivedAt <= INBOX_MAX_AGE_MS)
+    .sort((a, b) => shownAt(b, now) - shownAt(a, now))
     .slice(0, INBOX_LIMIT);
 }
 

@@ -2,7 +2,7 @@ import { contentId, parseInbox, withAllRead, withArrival, withRead, type InboxEn
 import { firebaseMessageId } from './messageIdentity';
 import { readPushFields } from '../pushMessage';
 import { now } from '../platform/clock';
-import { debugPrint, describe } from '../platform/log';
+import { debugPrint, describe, unawaited } from '../platform/log';
 import { obtainPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import type { StringKey } from '../platform/preferences/entries';
 import type { PushMessage } from '../platform/push';
@@ -14,15 +14,33 @@ import { appSession } from '../session/current';
 // each change once it is written, to redraw.
 const INBOX = 'notificationInbox' satisfies StringKey;
 
+// Heard after each change of this run, and after one that another tab made (the browser build).
 export function onInboxChanged(listener: (entries: InboxEntry[]) => void): () => void {
-  return appSession().inboxChanges.listen(listener);
+  const stopListening = appSession().inboxChanges.listen(listener);
+  let stopWatching: (() => void) | undefined;
+  let stopped = false;
+  unawaited(
+    obtainPreferenceStore().then((store) => {
+      if (stopped) return;
+      stopWatching = store.onChangedElsewhere((key) => {
+        if (key === INBOX) listener(entriesIn(store));
+      });
+    }),
+  );
+  return () => {
+    stopped = true;
+    stopListening();
+    stopWatching?.();
+  };
 }
 
 const time = () => now().date.getTime();
 
 function entriesIn(store: PreferenceStore): InboxEntry[] {
   const parsed = parseInbox(store.getString(INBOX), time());
-  if ('broken' in parsed) debugPrint(`The notification inbox could not be read (${parsed.broken}); it starts empty`);
+  if (parsed.broken) debugPrint(`The notification inbox could not be read (${parsed.broken}); it starts empty`);
+  // Dropped from the device at the next change, which writes the entries that could be read.
+  if (parsed.leftOut) debugPrint(`The notification inbox held ${parsed.leftOut} unreadable entries; they are left out`);
   return parsed.entries;
 }
 

@@ -18,12 +18,17 @@ export type NavigationDecision =
 const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:']);
 
 // platform: the platform's name (src/platform/detection), for the documents of the site; without it they load like its pages.
-export function decideNavigation(address: string, siteBaseUrl: string, platform = ''): NavigationDecision {
+// appOrigin: where the app itself is served from, if anywhere (src/platform/document's ownOrigin):
+// a page of it would run the app inside its own web view, and is refused.
+export function decideNavigation(address: string, siteBaseUrl: string, platform = '', appOrigin?: string): NavigationDecision {
   const url = parseAddress(address.trim());
   if (url === undefined) return { action: 'refuse', reason: 'not an address' };
   if (url.protocol === 'http:' || url.protocol === 'https:') {
     if (url.username !== '' || url.password !== '') return { action: 'refuse', reason: 'an address with user info' };
     const site: ParsedAddress | undefined = parseAddress(siteBaseUrl);
+    if (appOrigin !== undefined && url.origin === appOrigin && url.origin !== site?.origin) {
+      return { action: 'refuse', reason: "the app's own address" };
+    }
     if (site && url.origin === site.origin) {
       return { action: opensInSystem(url, platform) ? 'system' : 'load', url: url.href };
     }

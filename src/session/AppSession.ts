@@ -5,6 +5,7 @@ import { DeliveredLinks } from '../links/deliveredLinks';
 import { IncomingLinks } from '../links/incomingLinks';
 import type { appScreenPaths } from '../links/appPaths';
 import type { WebViewController } from '../platform/webview';
+import { ConnectionState } from '../offline/connection';
 import { PushedLinks } from '../push/pushedLinks';
 import { ShownShellPage } from '../shell/AppShell';
 import { StartupCurtain } from '../startupCurtain';
@@ -13,8 +14,8 @@ import { PreferenceHandle } from './preferenceHandle';
 // What the app's parts share during one run, each with its one owner here: the start-up routing
 // (the curtain and the first shell's pages), the preference handle, pushed links (the pending
 // entries, their rule and their roads), the roads of incoming and delivered links, the content
-// browser's web view, the arrival focus, the kept sign-up's delivery, and who hears of the
-// notification inbox's changes.
+// browser's web view, the arrival focus, the kept sign-up's delivery, who hears of the
+// notification inbox's changes, and whether the device is online.
 export class AppSession {
   readonly curtain = new StartupCurtain();
   readonly appPage = new ShownShellPage<keyof typeof appScreenPaths>();
@@ -25,6 +26,7 @@ export class AppSession {
   readonly arrivalFocus = new ArrivalFocus();
   readonly signUpDelivery = new SignUpDelivery();
   readonly inboxChanges = new InboxChanges();
+  readonly connection = new ConnectionState();
   // The content browser's web view, once it is made (made anew after its engine is gone).
   webViewController: WebViewController | undefined;
 }

@@ -1,14 +1,17 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, TextInput, View, type TextInputInstance, type TextInputProps, type ViewInstance } from 'react-native';
 
 import { decorative } from '../accessibility/decorative';
 import { onSpace } from '../accessibility/keys';
+import { moveFocusTo } from '../accessibility/moveFocus';
+import { PressOverlay } from '../accessibility/PressOverlay';
 import { Icon } from '../icons/Icon';
 import { isWeb } from '../platform/detection';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { EmailError, emailFieldDescription } from './emailError';
 import { styles } from './styles';
+import { useWelcomeScroll } from './WelcomeFrame';
 
 interface SignUpPanelProps {
   emailInvalid: boolean;
@@ -32,11 +35,31 @@ const EMAIL_LABEL_ID = 'signup-email-label';
 const emailFieldName: Partial<TextInputProps> =
   isWeb() ? ({ 'aria-labelledby': EMAIL_LABEL_ID } as Partial<TextInputProps>) : { 'aria-label': EMAIL_LABEL };
 
+export interface SignUpPanelHandle {
+  // A press with a plausible address and the box unticked: the focus goes to the box, which is
+  // marked invalid (aria-invalid, its edge in the error colour) until it is ticked. No words are
+  // added: the box's own name and state say what is missing.
+  askForConsent(): void;
+}
+
 // The sign-up panel's layout: the email field with its error, the consent box and its line, and
 // the Get Started button. What they do is the welcome screen's state.
-export function SignUpPanel(props: SignUpPanelProps) {
+export const SignUpPanel = forwardRef<SignUpPanelHandle, SignUpPanelProps>(function SignUpPanel(props, ref) {
   const { emailInvalid, consentChecked } = props;
   const field = useRef<TextInputInstance>(null);
+  const consent = useRef<ViewInstance>(null);
+  const [consentAsked, setConsentAsked] = useState(false);
+  useImperativeHandle(ref, () => ({
+    askForConsent() {
+      setConsentAsked(true);
+      moveFocusTo(consent.current);
+    },
+  }));
+  useEffect(() => {
+    if (consentChecked) setConsentAsked(false);
+  }, [consentChecked]);
+  const consentInvalid = consentAsked && !consentChecked;
+  const { editing } = useWelcomeScroll();
   // The browser's email keyboard, on the field's own element: React Native Web sets no
   // inputmode without making the field an email input (below).
   useEffect(() => {
@@ -49,7 +72,7 @@ export function SignUpPanel(props: SignUpPanelProps) {
       <Text style={styles.emailLabel} id={EMAIL_LABEL_ID} onPress={() => field.current?.focus()} {...decorative}>
         {EMAIL_LABEL}
       </Text>
-      <View style={styles.emailBox}>
+      <View style={[styles.emailBox, emailInvalid ? styles.emailBoxInvalid : null]}>
         <TextInput
           ref={field}
           testID={testIds.signupEmail}
@@ -63,6 +86,8 @@ export function SignUpPanel(props: SignUpPanelProps) {
           blurOnSubmit={false}
           defaultValue={props.initialEmail}
           onChangeText={props.onEmailChanged}
+          onFocus={() => editing(true)}
+          onBlur={() => editing(false)}
           // In the browser a text field whose inputmode attribute (set above) brings the email
           // keyboard: React Native Web would make it an email input, whose value the browser
           // alters (it drops a character that an internationalised domain ignores, and spells
@@ -78,15 +103,17 @@ export function SignUpPanel(props: SignUpPanelProps) {
       <View style={styles.consentRow}>
         {/* A 44-point target around the drawn box, which keeps its place. */}
         <Pressable
+          ref={consent}
           role="checkbox"
           aria-checked={consentChecked}
+          aria-invalid={consentInvalid}
           aria-label="I accept terms & condition"
           testID={testIds.signupConsent}
           onPress={props.onToggleConsent}
           onKeyDown={onSpace(props.onToggleConsent)}
           style={styles.checkboxTarget}
         >
-          <View style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null]}>
+          <View style={[styles.checkbox, consentChecked ? styles.checkboxTicked : null, consentInvalid ? styles.checkboxInvalid : null]}>
             {/* The mark is drawn in a box of fixed size: it keeps its size at any text size. */}
             {consentChecked ? <Icon name="check" size={16} color={palette.onDark} allowFontScaling={false} {...decorative} /> : null}
           </View>
@@ -94,10 +121,13 @@ export function SignUpPanel(props: SignUpPanelProps) {
         {props.consentLine}
       </View>
       <Pressable role="button" testID={testIds.signupGetStarted} onPress={props.onGetStarted} style={styles.buttonTarget}>
-        <View style={styles.button}>
-          <Text style={styles.buttonText}>Get Started</Text>
-        </View>
+        {(state) => (
+          <View style={styles.button}>
+            <PressOverlay state={state} radius={2} />
+            <Text style={styles.buttonText}>Get Started</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
-}
+});

@@ -8,10 +8,10 @@ import { palette } from '../theme/palette';
 import { styles } from './styles';
 
 // One of the topics the site covers, as the welcome screen lists them: the icon says nothing a
-// screen reader needs, the label says it all.
+// screen reader needs, the label says it all. An item of the topics' list.
 export function TopicRow({ icon, label }: { icon: IconName; label: string }) {
   return (
-    <View style={styles.row} testID={testIds.topicRow(label)}>
+    <View style={styles.row} testID={testIds.topicRow(label)} role="listitem">
       <Icon name={icon} size={24} color={palette.text} {...decorative} />
       <Text style={styles.rowLabel}>{label}</Text>
     </View>

@@ -10,7 +10,12 @@ const ACCENT = palette.accent;
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.welcomeBackground },
   hidden: { display: 'none' },
+  // The screen's own scroller: the screen's height while it fits, its content's where it scrolls.
+  whole: { flex: 1 },
+  wholeFixed: { flex: 1 },
+  wholeScrolling: { flexGrow: 1 },
   upper: { flex: 1 },
+  upperWhole: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   // On a tablet the logo, the tagline and the topics keep together in a centred column.
   upperContent: { ...column, flexGrow: 1, justifyContent: 'center' },
   logo: { width: 80, height: 80, marginTop: 20, alignSelf: 'center' },
@@ -28,15 +33,17 @@ export const styles = StyleSheet.create({
   panel: { ...column, backgroundColor: palette.panel, padding: 20, alignItems: 'stretch' },
   emailLabel: { color: palette.onDark, fontSize: 14 },
   // The transparent edge is what forced colours (Windows' contrast themes) paint, where the box's
-  // white is dropped; the padding is one less, so that the box keeps its size.
+  // white is dropped, and what shows the error colour while the error shows; the padding is as
+  // much less, so that the box keeps its size.
   emailBox: {
     backgroundColor: palette.onDark,
     marginTop: 10,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: 'transparent',
-    paddingHorizontal: 11,
-    paddingVertical: 3,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
   },
+  emailBoxInvalid: { borderColor: palette.error },
   // At least 40 high, and higher when the system's text size needs it.
   emailInput: { fontSize: 16, minHeight: 40, color: MATERIAL_TEXT, padding: 0 },
   emailError: { color: palette.error, fontSize: 12, paddingBottom: 6 },
@@ -53,6 +60,8 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
+  // Unticked after a press that needed it ticked: its edge in the error colour (4.1:1 on black).
+  checkboxInvalid: { borderColor: palette.error },
   consentLine: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   consentRun: { flexShrink: 1 },
   consentText: { color: palette.onDark, fontSize: 14 },
@@ -72,5 +81,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  buttonText: { color: palette.onDark, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  // White on the accent reaches 3.4:1, which WCAG allows large text: 19 bold (14 points bold).
+  buttonText: { color: palette.onDark, fontSize: 19, fontWeight: '700', textAlign: 'center' },
 });

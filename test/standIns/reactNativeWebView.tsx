@@ -158,9 +158,11 @@ export const standIn = {
     call('onNavigationStateChange', event.nativeEvent);
   },
   // A main-frame load that failed; returns whether the library would show its own error view.
-  error(url: string, code: number, description: string): boolean {
+  // On iOS the error carries its NSError's domain (didFailProvisionalNavigation), NSURLErrorDomain
+  // unless given.
+  error(url: string, code: number, description: string, domain = 'NSURLErrorDomain'): boolean {
     if (android()) standIn.loadEnd(url);
-    const event = syntheticEvent(base(url, { code, description, ...(android() ? {} : { domain: 'NSURLErrorDomain' }) }));
+    const event = syntheticEvent(base(url, { code, description, ...(android() ? {} : { domain }) }));
     call('onError', event);
     call('onLoadEnd', event);
     return !event.isDefaultPrevented();

@@ -6,15 +6,21 @@ export type { AppDocument } from './types';
 export const fakeDocument = {
   path: '/',
   titles: [] as string[],
+  pageName: undefined as string | undefined,
   preconnected: [] as string[],
   styles: new Map<string, string>(),
   keyboardLast: false,
+  ownOrigin: undefined as string | undefined,
+  framedByItself: false,
   reset() {
     fakeDocument.path = '/';
     fakeDocument.titles = [];
+    fakeDocument.pageName = undefined;
     fakeDocument.preconnected = [];
     fakeDocument.styles = new Map();
     fakeDocument.keyboardLast = false;
+    fakeDocument.ownOrigin = undefined;
+    fakeDocument.framedByItself = false;
   },
   // The page's title now: the shell shown last names it.
   title(): string | undefined {
@@ -33,6 +39,12 @@ export const appDocument: AppDocument = {
       if (at >= 0) fakeDocument.titles.splice(at, 1);
     };
   },
+  showPageName(name) {
+    fakeDocument.pageName = name;
+    return () => {
+      if (fakeDocument.pageName === name) fakeDocument.pageName = undefined;
+    };
+  },
   preconnect(origin) {
     fakeDocument.preconnected.push(origin);
   },
@@ -41,4 +53,6 @@ export const appDocument: AppDocument = {
   },
   watchKeyboardUse() {},
   keyboardInUse: () => fakeDocument.keyboardLast,
+  ownOrigin: () => fakeDocument.ownOrigin,
+  framedByItself: () => fakeDocument.framedByItself,
 };

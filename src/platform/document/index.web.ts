@@ -4,6 +4,12 @@ export type { AppDocument } from './types';
 
 // The titles of the shells shown, in the order they appeared: the last one names the page.
 const titles: { title: string }[] = [];
+// The name of the page shown, before the shell's title, while one is given.
+let pageName: string | undefined;
+const showShown = () => {
+  const shell = titles.at(-1)?.title;
+  if (shell !== undefined) document.title = pageName ? `${pageName} - ${shell}` : shell;
+};
 // Whether the user's last action in the page was a key, once watched.
 let keyboardLast = false;
 let watchingKeyboard = false;
@@ -15,12 +21,20 @@ export const appDocument: AppDocument = {
   showTitle(title) {
     const entry = { title };
     titles.push(entry);
-    document.title = title;
+    showShown();
     return () => {
       const at = titles.indexOf(entry);
       if (at >= 0) titles.splice(at, 1);
-      const shown = titles.at(-1);
-      if (shown) document.title = shown.title;
+      showShown();
+    };
+  },
+  showPageName(name) {
+    pageName = name;
+    showShown();
+    return () => {
+      if (pageName !== name) return;
+      pageName = undefined;
+      showShown();
     };
   },
   preconnect(origin) {
@@ -44,4 +58,17 @@ export const appDocument: AppDocument = {
     document.addEventListener('pointerdown', () => (keyboardLast = false), true);
   },
   keyboardInUse: () => keyboardLast,
+  ownOrigin: () => window.location.origin,
+  // Chromium lists the origins of the frames around this one; elsewhere the top page is asked,
+  // which answers only when it is of this origin.
+  framedByItself() {
+    if (window.top === window.self) return false;
+    const ancestors = window.location.ancestorOrigins as DOMStringList | undefined;
+    if (ancestors && Array.from(ancestors).includes(window.location.origin)) return true;
+    try {
+      return window.top?.location.origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  },
 };

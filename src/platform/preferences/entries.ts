@@ -14,6 +14,8 @@ export const PREFERENCE_ENTRIES = {
   deliveredPushesReadUntil: 'string',
   // The notification inbox (src/inbox/), as JSON: every push message seen lately.
   notificationInbox: 'string',
+  // The pages read most recently (src/offline/recentPages.ts), as JSON: offered offline.
+  recentPages: 'string',
 } as const;
 
 type Entries = typeof PREFERENCE_ENTRIES;

@@ -65,4 +65,25 @@ describe('preference store on AsyncStorage', () => {
     expect(store.getString('text')).toBeUndefined();
     expect(await AsyncStorage.getItem('text')).toBeNull();
   });
+
+  it('compares and sets in one turn of the key: a newer value still on its way is not taken for the one expected', async () => {
+    const store = await obtainPreferenceStore();
+    await store.setString('pendingSignUp', 'older');
+    const newer = store.setString('pendingSignUp', 'newer');
+    // The view still shows the older one, which a comparison made now would find.
+    expect(store.getString('pendingSignUp')).toBe('older');
+    const forgetOlder = store.compareAndSetString('pendingSignUp', 'older', undefined);
+    await newer;
+    expect(await forgetOlder).toBe(false);
+    expect(await AsyncStorage.getItem('pendingSignUp')).toBe('"newer"');
+
+    expect(await store.compareAndSetString('pendingSignUp', 'newer', 'newest')).toBe(true);
+    expect(store.getString('pendingSignUp')).toBe('newest');
+    // After a write that failed, it compares with what the device holds.
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const failing = store.setString('pendingSignUp', 'lost');
+    expect(await store.compareAndSetString('pendingSignUp', 'newest', undefined)).toBe(true);
+    await expect(failing).rejects.toThrow('disk full');
+    expect(await AsyncStorage.getItem('pendingSignUp')).toBeNull();
+  });
 });

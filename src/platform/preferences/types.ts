@@ -10,6 +10,12 @@ export interface PreferenceStore {
   getString(key: StringKey): string | undefined;
   setBool(key: BoolKey, value: boolean | undefined): Promise<void>;
   setString(key: StringKey, value: string | undefined): Promise<void>;
+  // Writes the value (undefined removes the key) only if the entry holds `expected` once the
+  // key's earlier writes are done, in one step of the key's writes; true when it wrote.
+  compareAndSetString(key: StringKey, expected: string | undefined, value: string | undefined): Promise<boolean>;
+  // Heard after another context changed an entry and the view took the change in (another tab
+  // of the browser build; never on phones, where the app is the one context that writes).
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }
 
 // The raw persistent storage under a store: text values, JSON-encoded by the store.
@@ -17,6 +23,9 @@ export interface PreferenceBackend {
   readAll(): Promise<[string, string | null][]>;
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
+  // Where another context can change the same storage: calls back with the key and its new raw
+  // value (null once removed), or a null key when the whole storage was cleared.
+  watch?(onChange: (key: string | null, raw: string | null) => void): void;
 }
 
 // What every file of this service provides (index.ts, index.web.ts and fake.ts).

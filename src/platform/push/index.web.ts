@@ -60,17 +60,52 @@ const forget = (stale: string) => {
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-// A relay that restarted knows no token it issued before: the page gets a new token, subscribes
-// to its topics again and opens its stream, asking again, less and less often, until the relay
-// answers. One renewal at a time.
+// Whether the relay knows the token: a token is forgotten only when the relay says it does not.
+async function relayKnows(deviceToken: string): Promise<boolean> {
+  const path = '/relay/tokens';
+  const response = await fetch(`${relay}${path}?token=${encodeURIComponent(deviceToken)}`);
+  if (response.status === 404) return false;
+  if (!response.ok) throw new RelayError(response.status, path);
+  return true;
+}
+
+// A page on its way out (a reload, a navigation away) sees its stream end: that says nothing of
+// the token, which the next page load connects with again.
+let unloading = false;
+window.addEventListener('pagehide', () => {
+  unloading = true;
+});
+window.addEventListener('pageshow', () => {
+  unloading = false;
+  // Back from the browser's page cache with its stream ended meanwhile.
+  if (stream?.source.readyState === EventSource.CLOSED) {
+    const ended = stream.token;
+    stream = undefined;
+    unawaited(renew(ended));
+  }
+});
+
+// A stream that the relay refused: a relay that restarted knows no token it issued before, and
+// the page gets a new token, subscribes to its topics again and opens its stream; one that still
+// knows the token gets the stream again. It asks again, less and less often, until the relay
+// answers. One renewal at a time; none while the page unloads.
 let renewal: Promise<void> | undefined;
+// A stream refused again and again under a token the relay knows (it answers the stream with an
+// error) is asked for less and less often, until one opens.
+let refusedPause = FIRST_RETRY_MS;
 
 function renew(stale: string): Promise<void> {
   renewal ??= (async () => {
-    forget(stale);
-    for (let retry = FIRST_RETRY_MS; ; retry = Math.min(retry * 2, LAST_RETRY_MS)) {
+    for (let retry = FIRST_RETRY_MS; !unloading; retry = Math.min(retry * 2, LAST_RETRY_MS)) {
       let fresh: string | undefined;
       try {
+        if (await relayKnows(stale)) {
+          await wait(refusedPause);
+          refusedPause = Math.min(refusedPause * 2, LAST_RETRY_MS);
+          if (!unloading) connect(stale);
+          return;
+        }
+        forget(stale);
         fresh = await token();
         for (const topic of topics) await post('/relay/subscribe', { token: fresh, topic });
         connect(fresh);
@@ -102,6 +137,9 @@ function connect(deviceToken: string): void {
   stream?.source.close();
   const source = new EventSource(`${relay}/relay/events?token=${encodeURIComponent(deviceToken)}`);
   stream = { source, token: deviceToken };
+  source.onopen = () => {
+    refusedPause = FIRST_RETRY_MS;
+  };
   source.onmessage = (event: MessageEvent<string>) => {
     let message: unknown;
     try {
@@ -114,7 +152,7 @@ function connect(deviceToken: string): void {
   // When the relay goes away the browser connects again by itself; a relay that refuses the
   // stream (it does not know the token) closes it for good.
   source.onerror = () => {
-    if (source.readyState !== EventSource.CLOSED || stream?.source !== source) return;
+    if (source.readyState !== EventSource.CLOSED || stream?.source !== source || unloading) return;
     stream = undefined;
     unawaited(renew(deviceToken));
   };

@@ -29,6 +29,10 @@ const EVERY_ORIGIN = ['*'];
 //   later: a main-frame page that the app refused and that loaded all the same is left again.
 const android = () => Platform.OS === 'android';
 
+// WebKit's WKErrorNavigationAppBoundDomain: a navigation of the main frame to a host outside the
+// app's WKAppBoundDomains, which WebKit refuses while limitsNavigationsToAppBoundDomains is set.
+const APP_BOUND_DOMAIN_FAILURE = { domain: 'WKErrorDomain', code: 14 };
+
 export function WebView(props: WebViewProps) {
   const view = useRef<InstanceType<typeof NativeWebView>>(null);
   // A "finished" that an error may follow (Android), and the addresses refused lately.
@@ -85,6 +89,17 @@ export function WebView(props: WebViewProps) {
       allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       pullToRefreshEnabled={props.pullToRefreshEnabled}
+      // Android (RNCWebViewManagerImpl.kt's setCacheMode): offline, what the WebView's own cache
+      // holds opens without asking the network; online, the cache's usual rules.
+      cacheMode={props.offline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
+      // iOS: WKWebView runs the site's service worker only on the app's App-Bound Domains
+      // (WKAppBoundDomains in Info.plist, plugins/withAppBoundDomains.ts). With that key present
+      // a web view that does not set this may inject no script (the library's own messaging and
+      // history shim, the app's loads of the page shown) on any page; with it, scripts work on
+      // those domains and the main frame goes nowhere else, which the navigation policy already
+      // sends out of the app before WebKit would refuse it. Fixed when the view is made
+      // (apple/RNCWebViewImpl.m reads it into the WKWebViewConfiguration).
+      limitsNavigationsToAppBoundDomains={!android()}
       // Android: WebSettings' default user agent + " " + this (RNCWebViewManagerImpl.kt); iOS:
       // WebKit's applicationNameForUserAgent + " " + this, which ends the user agent
       // (apple/RNCWebViewImpl.m). No userAgent is set, which would replace both.
@@ -158,6 +173,12 @@ export function WebView(props: WebViewProps) {
           finishing.current = undefined;
         }
         const { url, description, code } = event.nativeEvent;
+        // WebKit kept the main frame on the app's domains: the view stays on its page, which is
+        // no page that failed.
+        const domain = 'domain' in event.nativeEvent ? event.nativeEvent.domain : undefined;
+        if (domain === APP_BOUND_DOMAIN_FAILURE.domain && code === APP_BOUND_DOMAIN_FAILURE.code) {
+          return debugPrint(`Web view: a navigation outside the app-bound domains was refused: ${url} (${description})`);
+        }
         // A late refusal's load (see refusedNavigations.ts) is no page that failed.
         const ignored = android() ? refused.current.whyIgnored(url) : undefined;
         if (ignored) return debugPrint(`Web view: ignored the load error of ${ignored}: ${url} (${description} (${code}))`);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { pageHistory } from './pageHistory';
 import type { WebViewController, WebViewProps } from './types';
 
 export type { LoadFailure, NavigationRequest, NavigationState, PageMessage, WebViewController, WebViewProps } from './types';
@@ -19,19 +20,32 @@ function readableFrame(frame: HTMLIFrameElement): { url: string; title: string }
 }
 
 // The frame's pages in the page's history, as far as the app can tell: each load of the frame
-// is a new page unless it is the step back or the reload that the app asked for. A page the frame
-// reached by itself in a site of another origin has an address the app cannot read.
+// that added an entry to the page's history is a new page, one that did not (the page replaced
+// or reloaded itself) takes the place of the page shown, and the step back and the reload that
+// the app asked for are what they are. A page the frame reached by itself in a site of another
+// origin has an address the app cannot read.
 class FramePages {
   private entries: { url: string; known: boolean }[] = [];
   private index = -1;
   coming: 'load' | 'reload' | 'back' | undefined = 'load';
+  // How many entries of the page's history the step back under way spans.
+  backSteps = 1;
 
   loaded(url: string, readable: boolean): { url: string; known: boolean } {
     const step = this.coming;
     this.coming = undefined;
-    if (step === 'back' && this.index > 0) this.index--;
-    else if (step === 'reload' && this.index >= 0) this.entries[this.index] = { url, known: true };
-    else {
+    const first = this.index < 0;
+    if (step === 'back' && this.index > 0) {
+      this.index--;
+      pageHistory.steppedBack(this.backSteps);
+    } else if (step === 'reload' && !first) {
+      this.entries[this.index] = { url, known: true };
+    } else if (step === undefined && !first && !pageHistory.frameLoaded()) {
+      this.entries[this.index] = { url, known: readable };
+    } else {
+      // The frame's first page takes the place of its empty document; a load the app asked for
+      // adds an entry.
+      if (step === 'load' && !first) pageHistory.added();
       this.entries = [...this.entries.slice(0, this.index + 1), { url, known: step === 'load' || readable }];
       this.index = this.entries.length - 1;
     }
@@ -89,9 +103,19 @@ export function WebView(props: WebViewProps) {
     };
     const load = (url: string) => {
       if (!frame.current) return;
+      // The address that failed, asked for again (a retry of the error page, Try again, its
+      // section tapped again), takes the place of its failed entry, as Reload does.
+      const shown = frame.current.contentWindow;
+      if (current.current.failed && current.current.url === url && shown) {
+        shown.location.replace(url);
+        start(url, 'reload');
+        return;
+      }
       frame.current.src = url;
       start(url);
     };
+    // The app's place in the page's history is taken before any step of its own.
+    pageHistory.current();
     start(initialUrl);
     onWebViewCreated({
       async loadUrl(url) {
@@ -100,7 +124,8 @@ export function WebView(props: WebViewProps) {
       goBack: () => {
         if (!pages.current.canGoBack()) return;
         pages.current.coming = 'back';
-        window.history.back();
+        pages.current.backSteps = pageHistory.stepsToPreviousPage();
+        window.history.go(-pages.current.backSteps);
       },
       // In place of the page shown, so that no page to go back to is added (assigning the same
       // src again would add one). A frame of another origin lets its location be replaced.

@@ -1,5 +1,7 @@
 // The native web view adapter against a stand-in of react-native-webview
 // (test/standIns/reactNativeWebView).
+import { readFileSync } from 'node:fs';
+
 import { act, render } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
@@ -275,6 +277,45 @@ describe('the web view adapter as Android calls it', () => {
     expect(fakeLog.lines).toEqual(['Web view: ignored the load error of an address of the scheme intent:, which the web view does not load: intent://scan#Intent;end (net::ERR_UNKNOWN_URL_SCHEME (-10))']);
     standIn.error('https://site.test/p/a.html', -2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(given.onLoadFailed).toHaveBeenCalledWith({ url: 'https://site.test/p/a.html', description: 'net::ERR_NAME_NOT_RESOLVED (-2)' });
+  });
+});
+
+describe('the web view offline, and on the App-Bound Domains', () => {
+  const library = (path: string) => readFileSync(require.resolve(`react-native-webview/${path}`), 'utf8');
+
+  it("loads from Android's cache first only while the device is offline", async () => {
+    onPlatform('android');
+    const given = props();
+    const { rerender } = await render(<WebView {...given} />);
+    expect(standIn.state.props.cacheMode).toBe('LOAD_DEFAULT');
+    await rerender(<WebView {...given} offline />);
+    expect(standIn.state.props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    await rerender(<WebView {...given} offline={false} />);
+    expect(standIn.state.props.cacheMode).toBe('LOAD_DEFAULT');
+    // The library passes the prop to the WebView's settings by these names (RNCWebViewManagerImpl.kt).
+    const manager = library('android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt');
+    for (const mode of ['LOAD_CACHE_ELSE_NETWORK', 'LOAD_DEFAULT']) expect(manager).toContain(`"${mode}" -> WebSettings.${mode}`);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s, limits the navigations to the App-Bound Domains: %s', async (os, limited) => {
+    onPlatform(os);
+    await mount();
+    expect(standIn.state.props.limitsNavigationsToAppBoundDomains).toBe(limited);
+    // Read into the web view's configuration when it is made (apple/RNCWebViewImpl.m).
+    expect(library('apple/RNCWebViewImpl.m')).toMatch(/if \(_limitsNavigationsToAppBoundDomains\) \{\s*wkWebViewConfig\.limitsNavigationsToAppBoundDomains = YES;/);
+  });
+
+  it("takes WebKit's refusal of a domain outside the app's for no failed page, and other errors of that code for failures", async () => {
+    onPlatform('ios');
+    const { given } = await mount();
+    expect(standIn.error('https://elsewhere.test/', 14, 'App-bound domain failure', 'WKErrorDomain')).toBe(false);
+    expect(given.onLoadFailed).not.toHaveBeenCalled();
+    expect(fakeLog.lines).toEqual(['Web view: a navigation outside the app-bound domains was refused: https://elsewhere.test/ (App-bound domain failure)']);
+    standIn.error(HOME, 14, 'Not app-bound?', 'NSURLErrorDomain');
+    expect(given.onLoadFailed).toHaveBeenCalledWith({ url: HOME, description: 'Not app-bound? (14)' });
   });
 });
 

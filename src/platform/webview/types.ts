@@ -82,6 +82,9 @@ export interface WebViewProps {
   pageName?(url: string): string;
   // Pull to refresh, where the platform has it (iOS).
   pullToRefreshEnabled?: boolean;
+  // The device is offline: Android's web view loads what its cache holds without asking the
+  // network (elsewhere the site's service worker serves its kept copies).
+  offline?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
