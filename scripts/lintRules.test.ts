@@ -1,21 +1,25 @@
 // The project's lint as `npm run lint` runs it: a warning fails it as an error does, and the rules
 // that hold the app's promises, absent values, switches and native SDKs find what they are for.
-// Each case's file is written into a folder of the app for the run.
+// Each case's file is written into a copy of the project's lint settings outside the repository
+// (sharing its node_modules), so that an interrupted run leaves nothing in src/ or test/.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { ESLint } from 'eslint';
 
 const root = resolve(import.meta.dirname, '..');
-const folder = mkdtempSync(join(root, 'src', 'lint-check-'));
-const testFolder = mkdtempSync(join(root, 'test', 'lint-check-'));
-after(() => {
-  rmSync(folder, { recursive: true, force: true });
-  rmSync(testFolder, { recursive: true, force: true });
-});
+const copy = mkdtempSync(join(tmpdir(), 'brivet-lint-rules-'));
+after(() => rmSync(copy, { recursive: true, force: true }));
+for (const file of ['eslint.config.js', 'tsconfig.json', 'package.json']) copyFileSync(join(root, file), join(copy, file));
+symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+const folder = join(copy, 'src', 'lint-check');
+const testFolder = join(copy, 'test', 'lint-check');
+mkdirSync(folder, { recursive: true });
+mkdirSync(testFolder, { recursive: true });
 
 // `npm run lint` with the folder in place of the whole project.
 function lintScript(path: string): number | null {
@@ -23,7 +27,7 @@ function lintScript(path: string): number | null {
   const [command, ...args] = script.split(' ');
   assert.equal(command, 'eslint');
   const eslint = join(root, 'node_modules', '.bin', 'eslint');
-  return spawnSync(eslint, args.map((arg) => (arg === '.' ? path : arg)), { cwd: root, encoding: 'utf8' }).status;
+  return spawnSync(eslint, args.map((arg) => (arg === '.' ? path : arg)), { cwd: copy, encoding: 'utf8' }).status;
 }
 
 describe('npm run lint', () => {
@@ -52,7 +56,7 @@ describe('npm run lint', () => {
     it(`finds ${name} in the app's code (${rule})`, async () => {
       const file = join(folder, `${rule.replace(/\W+/g, '-')}.ts`);
       writeFileSync(file, source);
-      const [result] = await new ESLint({ cwd: root }).lintFiles([file]);
+      const [result] = await new ESLint({ cwd: copy }).lintFiles([file]);
       assert.deepEqual(result.messages.map((message) => message.ruleId), [rule]);
     });
   }
@@ -60,7 +64,7 @@ describe('npm run lint', () => {
   it('lets the tests assert a value present', async () => {
     const file = join(testFolder, 'asserted.ts');
     writeFileSync(file, 'export const first = (list: number[]): number => list.find((n) => n > 1)!;\n');
-    const [result] = await new ESLint({ cwd: root }).lintFiles([file]);
+    const [result] = await new ESLint({ cwd: copy }).lintFiles([file]);
     assert.deepEqual(result.messages.map((message) => message.ruleId), []);
   });
 });
