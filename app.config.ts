@@ -57,6 +57,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Background pushes (content-available) wake the app to show their notification.
       UIBackgroundModes: ['remote-notification'],
       ITSAppUsesNonExemptEncryption: false,
+      // A file input of a site page offers the camera and the photo library (and recording a
+      // video, with its sound); iOS ends an app that opens one of them without saying why.
+      NSCameraUsageDescription: 'Brivet opens the camera when a page of the site asks you for a photo or a video, for example to attach it to a form.',
+      NSPhotoLibraryUsageDescription: 'Brivet opens your photo library when a page of the site asks you to choose a photo or a video to send.',
+      NSMicrophoneUsageDescription: 'Brivet records sound with a video you take when a page of the site asks you for one.',
       // The site's service worker runs in the web view only on these (src/platform/webview).
       WKAppBoundDomains: boundDomains,
     },

@@ -8,6 +8,7 @@ const NATIVE_SDKS = [
   '@react-native-firebase/*',
   'expo-notifications',
   'expo-splash-screen',
+  'expo-status-bar',
   'expo-web-browser',
   'expo-constants',
   'expo-device',
@@ -27,7 +28,8 @@ const LINKING = { name: 'react-native', importNames: ['Linking'], message: 'Link
 
 export default defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
+  // tsconfig.web.json matches the preset's pattern for web files, and is no script.
+  { ignores: ['tsconfig.web.json', 'dist/*', 'webapp/dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
     // The platform layer, and the tests' stand-ins of the SDKs themselves.
@@ -70,7 +72,25 @@ export default defineConfig([
         { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+      // A switch over a union names every member, so that a new one is not passed over in silence.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
+  },
+  {
+    // An async function that awaits nothing settles before its work is done, or need not be
+    // async. The platform layer's files implement the promise-returning operations of their
+    // types.ts, where `async` turns a thrown error into a rejection; tests hand async callbacks
+    // to act() and to the stand-ins' promise-returning operations.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'test/**', 'e2e/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/require-await': 'error' },
+  },
+  {
+    // Outside the tests (and the native projects' checks, and the tools' stand-ins), a value that
+    // may be absent is checked, not asserted present.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['test/**', 'e2e/**', 'native/**', 'dev/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {
     // In the app, unawaited() is the one way to leave work running: `void` does not pass for it.
@@ -82,12 +102,6 @@ export default defineConfig([
     // An import cycle is an error: each module's dependencies come before it.
     files: ['**/*.{ts,tsx,js}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
-    // The twins files name a service's files by their platform endings, which the import
-    // resolver takes for one file.
-    files: ['src/platform/**/twins.ts'],
-    rules: { 'import/no-duplicates': 'off' },
   },
   {
     // Jest's module factories and per-test resets load modules with require().

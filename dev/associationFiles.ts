@@ -18,7 +18,9 @@ export function serveAssociationFile(
     sendJson(res, 404, { error: `not served without its settings: ${problems.join('; ')}` });
     return true;
   }
-  const [, text] = associationFiles(settings).find(([path]) => path === url.pathname)!;
+  const file = associationFiles(settings).find(([path]) => path === url.pathname);
+  if (!file) return false;
+  const [, text] = file;
   // To HEAD as well, as the site's server does: the same headers, and Node sends no body.
   res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);

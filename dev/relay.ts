@@ -146,7 +146,7 @@ export function createRelay(): Relay {
     pump(target, stream);
   }
 
-  async function send(res: ServerResponse, body: unknown, cors: Record<string, string>): Promise<void> {
+  function send(res: ServerResponse, body: unknown, cors: Record<string, string>): void {
     const topic = field(body, 'topic');
     const data = field(body, 'data');
     if (typeof topic !== 'string' || !TOPIC.test(topic) || !data || typeof data !== 'object' || Array.isArray(data)) {
@@ -217,7 +217,7 @@ export function createRelay(): Relay {
           else if (!target) unknownDevice(res, cors);
           else openStream(token, res, target, cors);
         } else if (route === 'POST /relay/send') {
-          await send(res, await readJson(req, res), cors);
+          send(res, await readJson(req, res), cors);
         } else {
           sendJson(res, 404, { error: `no relay route ${route}` }, cors);
         }

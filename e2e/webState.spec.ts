@@ -32,6 +32,7 @@ test('two tabs of the web build keep to one inbox: a change made in one is not u
 
   // Cleared in the other tab, then a message that both tabs keep: the cleared one stays away.
   await other.getByRole('button', { name: 'Clear all' }).click();
+  await other.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(other.getByText('No notifications yet')).toBeVisible();
   await pushThroughRelay(dev.origin, { title: 'Second', text: 'two', url: `${dev.origin}/p/ux-courses.html` });
   await expect(notifications(page)).toHaveAccessibleName('Notifications, 1 unread');

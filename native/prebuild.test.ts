@@ -235,6 +235,27 @@ describe('the generated Android project', () => {
     assert.match(read('ios/Podfile'), /use_native_modules!\(config_command\)/);
   });
 
+  it("builds expo-splash-screen's Android part from its patched source, not the prebuilt library", () => {
+    // The library ships a prebuilt Android library (local-maven-repo), which Gradle takes unless
+    // the project is built from source (package.json's expo.autolinking.android.buildFromSource):
+    // without that, the patch of patches/ would not reach the app.
+    const run = spawnSync(
+      'node',
+      ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'],
+      { cwd: copy, env, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    const { configuration, modules } = JSON.parse(run.stdout) as {
+      configuration?: { buildFromSource?: string[] };
+      modules: { packageName: string; projects: { name: string; publication?: object }[] }[];
+    };
+    const [project] = modules.find((module) => module.packageName === 'expo-splash-screen')?.projects ?? [];
+    assert.ok(project?.publication, 'expo-splash-screen no longer ships a prebuilt library: the setting can go');
+    const patterns = configuration?.buildFromSource ?? [];
+    assert.ok(patterns.some((pattern) => new RegExp(`^(?:${pattern})$`).test(project.name)), `${project.name} is not built from source`);
+    assert.match(readFileSync(join(root, 'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt'), 'utf8'), /if \(preventAutoHideCalled\) \{/);
+  });
+
   it('carries the icon font among its assets, named as the app asks for it', () => {
     const font = join(copy, 'android/app/src/main/assets/fonts/brivet-icons.ttf');
     assert.ok(existsSync(font), 'the icon font is not in the Android assets');
@@ -296,6 +317,13 @@ describe('the generated iOS project', () => {
   it('links the pods as static frameworks and lets pushes wake the app', () => {
     assert.equal(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
     assert.match(read('ios/Brivet/Info.plist'), /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
+  });
+
+  it("says why it opens the camera, the photo library and the microphone, which a site page's file input offers", () => {
+    const plist = read('ios/Brivet/Info.plist');
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription']) {
+      assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>Brivet [^<]+ a page of the site asks you [^<]+</string>`), key);
+    }
   });
 });
 

@@ -30,9 +30,22 @@ export function parseAppRelease(text: string | undefined): { release: boolean; p
   return { release: true, problem: `APP_RELEASE must be 1, true or yes (a release build) or empty, 0, false or no, not ${JSON.stringify(text)}` };
 }
 
+// Expo's own autolinking honours package.json's expo.autolinking.exclude; with this setting on,
+// the React Native community CLI links the native modules instead and ignores that list, so a
+// release would link Firebase Analytics (the advertising id with it) and react-native-reanimated
+// unnoticed. Any value but unset, empty, 0 or false turns it on.
+const COMMUNITY_AUTOLINKING = 'EXPO_USE_COMMUNITY_AUTOLINKING';
+
+function communityAutolinkingOn(value: string | undefined): boolean {
+  return !RELEASE_OFF.has((value ?? '').trim().toLowerCase());
+}
+
 export function releaseProblems(env: Record<string, string | undefined>, release: boolean): string[] {
   if (!release) return [];
   const problems: string[] = [];
+  if (communityAutolinkingOn(env[COMMUNITY_AUTOLINKING])) {
+    problems.push(`${COMMUNITY_AUTOLINKING} must not be set for a release: it links what package.json's expo.autolinking.exclude leaves out (Firebase Analytics, react-native-reanimated)`);
+  }
   for (const name of REQUIRED) {
     if (!env[name]) problems.push(`${name} is not set`);
   }

@@ -23,7 +23,7 @@ ${excluded}
 export const withDataExtractionRules: ConfigPlugin = (config) => {
   config = withDangerousMod(config, [
     'android',
-    async (modConfig) => {
+    (modConfig) => {
       const dir = join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, `${RULES}.xml`), RULES_XML);

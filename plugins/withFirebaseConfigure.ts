@@ -28,7 +28,7 @@ export function addFirebaseConfigure(contents: string): string {
 export const withFirebaseConfigure: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'ios',
-    async (modConfig) => {
+    (modConfig) => {
       const { path, language } = IOSConfig.Paths.getAppDelegate(modConfig.modRequest.projectRoot);
       if (language !== 'swift') throw new Error(`Starting Firebase needs a Swift AppDelegate, not ${language}`);
       writeFileSync(path, addFirebaseConfigure(readFileSync(path, 'utf8')));

@@ -25,7 +25,7 @@ export const withNotificationIcon: ConfigPlugin<{ name: string; sourceDir: strin
 ) => {
   config = withDangerousMod(config, [
     'android',
-    async (modConfig) => {
+    (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
       for (const density of DENSITIES) {
         const dir = join(platformProjectRoot, 'app', 'src', 'main', 'res', `drawable-${density}`);

@@ -60,8 +60,8 @@ export function readAssociationSettings(env: Record<string, string | undefined>)
   if (!team) problems.push("APPLE_TEAM_ID is not set: the 10-character Team ID of the Apple Developer account (its Membership details)");
   else if (!TEAM_ID.test(team)) problems.push(`APPLE_TEAM_ID is not a Team ID of 10 upper-case letters and digits: ${JSON.stringify(team)}`);
 
-  if (problems.length > 0) return { problems };
-  return { settings: { appId, androidCertSha256: fingerprints, appleTeamId: team! }, problems: [] };
+  if (problems.length > 0 || !team) return { problems };
+  return { settings: { appId, androidCertSha256: fingerprints, appleTeamId: team }, problems: [] };
 }
 
 export function assetLinks({ appId, androidCertSha256 }: AssociationSettings) {

@@ -2,7 +2,6 @@
 // same node_modules, measured in one run. Absolute times are noisy on shared machines; the ratios
 // are what we track. Prints one table and writes it to bench/results/latest.md.
 //   npm run bench [-- --runs 10] [-- --app <folder of another checkout>] [-- --out <file>]
-import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -14,6 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { serveWebBuild, startDevServices } from '../dev/server.ts';
 import { bytesByPackageOfFile, type PackageBytes } from './bundlePackages.ts';
 import { findChromium, freePort } from './chromium.ts';
+import { exportBuild } from './webBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const USAGE = `Measures the app against a blank Expo app built from the same node_modules (bundle
@@ -78,14 +78,12 @@ registerRootComponent(() => createElement(Text, { testID: 'blank' }, 'Blank'));
   return copy;
 }
 
-// Phone builds come with their source maps, which say what the bytecode is made of.
-function exportBuild(dir: string, platforms: string[], env: Record<string, string>): string {
-  const out = mkdtempSync(join(tmpdir(), 'brivet-bench-export-'));
-  const maps = platforms.includes('web') ? [] : ['--source-maps', 'external'];
-  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), ...maps, '--output-dir', out, '--clear'];
-  const run = spawnSync('npx', args, { cwd: dir, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' });
+// A build of the project in dir, in a folder of its own.
+function exportIn(dir: string, platforms: string[], devOrigin: string): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'brivet-bench-export-'));
+  const run = exportBuild({ devOrigin, outDir, cwd: dir, platforms, output: 'kept' });
   if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.stderr}`);
-  return out;
+  return outDir;
 }
 
 function files(dir: string): string[] {
@@ -203,6 +201,12 @@ interface StartOptions {
   waitForSite?: boolean;
 }
 
+// A time that a start waited for, which every start has by then.
+function measured(time: number | undefined, what: string): number {
+  if (time === undefined) throw new Error(`A start ended without the time of "${what}"`);
+  return time;
+}
+
 type Bench = { seen: Record<string, number>; frames(): number; siteLoaded?: number; pressed?: number };
 
 async function start(browser: Browser, url: string, { mark, signedUp = false, signUp = false, waitForSite = false }: StartOptions): Promise<Start> {
@@ -265,11 +269,6 @@ if (!chromiumPath) {
 
 const devPort = await freePort();
 const devOrigin = `http://127.0.0.1:${devPort}`;
-const settings = {
-  EXPO_PUBLIC_SITE_BASE_URL: devOrigin,
-  EXPO_PUBLIC_SIGNUP_ENDPOINT: `${devOrigin}/macros/s/dev-deployment/exec`,
-  EXPO_PUBLIC_PUSH_RELAY_URL: devOrigin,
-};
 const temporary: string[] = [];
 const blank = blankApp();
 // The app is built from a copy as well, so that another checkout (--app) needs no node_modules.
@@ -277,10 +276,10 @@ const appCopy = copyOf(appDir, 'app');
 temporary.push(blank, appCopy);
 
 console.log(`Exporting the app (${relative(process.cwd(), appDir) || '.'}) and a blank app for web, Android and iOS ...`);
-const appWeb = exportBuild(appCopy, ['web'], settings);
-const appNative = exportBuild(appCopy, ['android', 'ios'], settings);
-const blankWeb = exportBuild(blank, ['web'], settings);
-const blankNative = exportBuild(blank, ['android', 'ios'], settings);
+const appWeb = exportIn(appCopy, ['web'], devOrigin);
+const appNative = exportIn(appCopy, ['android', 'ios'], devOrigin);
+const blankWeb = exportIn(blank, ['web'], devOrigin);
+const blankNative = exportIn(blank, ['android', 'ios'], devOrigin);
 temporary.push(appWeb, appNative, blankWeb, blankNative);
 const app = sizes(appCopy, appWeb, appNative);
 const none = sizes(blank, blankWeb, blankNative);
@@ -321,7 +320,7 @@ try {
     framed.push(await start(browser, frameServer.origin + '/', { waitForSite: true }));
     signUps.push(await start(browser, appServer.origin + '/', { mark: 'welcome', signUp: true, waitForSite: true }));
   }
-  const framedLoads = framed.map((s) => s.siteLoaded!);
+  const framedLoads = framed.map((s) => measured(s.siteLoaded, 'site loaded'));
   const blankPaint = blankStarts.map((s) => s.paint);
   const rows: string[][] = [
     ['web JS at start', bytes(app.webJs), bytes(none.webJs), ratio(app.webJs, none.webJs)],
@@ -343,10 +342,10 @@ try {
   // The floor of any app that runs its own code before it frames the site: a blank app's paint,
   // then a plain page's load of the same site page.
   const floor = blankPaint.map((paint, i) => paint + framedLoads[i]);
-  timed('web, returning user: site page loaded', returning.map((s) => s.siteLoaded!), floor, 'floor: blank app painted + plain page framing it');
+  timed('web, returning user: site page loaded', returning.map((s) => measured(s.siteLoaded, 'site loaded')), floor, 'floor: blank app painted + plain page framing it');
   rows.push(['web, the floor (blank app painted + plain page framing the site page loaded), median', ms(median(floor)), '–', '–']);
   // From the press to the site's page, against the plain page's whole start to the same page.
-  timed('web, new user: Get Started press to site page loaded', signUps.map((s) => s.siteLoaded! - s.pressed!), framedLoads, 'plain page framing it');
+  timed('web, new user: Get Started press to site page loaded', signUps.map((s) => measured(s.siteLoaded, 'site loaded') - measured(s.pressed, 'Get Started pressed')), framedLoads, 'plain page framing it');
   const frames = returning.map((s) => s.welcomeFrames);
   rows.push(['web, returning user: frames showing the welcome screen', `median ${median(frames)}, max ${Math.max(...frames)}`, '–', '–']);
   for (const row of rows) {

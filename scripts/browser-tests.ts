@@ -1,12 +1,13 @@
 // Runs the browser tests: exports the web build against local development services on free
 // ports, serves it, and drives it with Playwright in the Chromium found on this machine.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveWebBuild } from '../dev/server.ts';
 import { findChromium, freePort } from './chromium.ts';
+import { exportBuild, settingsFor } from './webBuild.ts';
 import { printHelpWhenAsked } from './help.ts';
 
 printHelpWhenAsked(`Exports the web build against local development services on free ports, serves it, and
@@ -45,19 +46,10 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     setTimeout(() => tests?.kill('SIGTERM'), 2_000).unref();
   });
 }
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_SITE_BASE_URL: devOrigin,
-  EXPO_PUBLIC_SIGNUP_ENDPOINT: `${devOrigin}/macros/s/dev-deployment/exec`,
-  EXPO_PUBLIC_PUSH_RELAY_URL: devOrigin,
-};
+const env = { ...process.env, EXPO_OFFLINE: '1', ...settingsFor(devOrigin) };
 
 console.log(`Exporting the web build for ${devOrigin} ...`);
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
-  env: { ...env, CI: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const exported = exportBuild({ devOrigin, outDir: buildDir });
 if (exported.status !== 0) {
   console.error('The web build failed to export.');
   process.exit(1);

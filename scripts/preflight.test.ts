@@ -143,6 +143,8 @@ const settings = (): Record<string, string> => ({
   EXPO_PUBLIC_SIGNUP_ENDPOINT: `${dev.origin}/macros/s/dev-deployment/exec`,
   GOOGLE_SERVICES_JSON: files.android,
   GOOGLE_SERVICE_INFO_PLIST: files.ios,
+  EXPO_PUBLIC_NOTIFICATION_CHANNEL_NAME: 'Course news',
+  EXPO_PUBLIC_NOTIFICATION_CHANNEL_DESCRIPTION: 'New courses and events of the site',
   ...ASSOCIATION_SETTINGS,
 });
 
@@ -197,6 +199,7 @@ describe('npm run preflight', () => {
       /^i site caching: the home page sends Cache-Control: private, max-age=60, stale-while-revalidate=600$/,
       /^✓ site file \/\.well-known\/assetlinks\.json: names com\.brivet\.app and its 1 certificate fingerprint\(s\)$/,
       /^✓ site file \/\.well-known\/apple-app-site-association: names ABCDE12345\.com\.brivet\.app$/,
+      /^✓ notification channel name: "Course news"$/,
       /^✓ sign-up web app reply: its own ERROR for the missing email/,
       /^✓ sign-up web app manifest: webapp\/(dist\/)?appsscript\.json asks for the push console's scopes/,
       /^✓ Firebase project: both files are of brivet-madeup$/,

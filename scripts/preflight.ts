@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { checkAppleAssociation, checkAssetLinks } from './preflight/association.ts';
 import { checkFirebase } from './preflight/firebase.ts';
+import { checkChannelTexts } from './preflight/channel.ts';
 import { DEFAULT_TIMEOUT_MS } from './preflight/http.ts';
 import { fail, formatReport, pass, passed, type Line } from './preflight/report.ts';
 import { readSettings } from './preflight/settings.ts';
@@ -62,7 +63,7 @@ const groups = await Promise.all([
   checkWebAppManifest(),
   checkFirebase(settings, key, timeoutMs),
 ]);
-const lines = [...releaseCheck, ...groups.flat()];
+const lines = [...releaseCheck, ...checkChannelTexts(process.env), ...groups.flat()];
 const ok = passed(lines);
 console.log(json ? JSON.stringify({ ok, lines }, null, 2) : formatReport(lines));
 process.exit(ok ? 0 : 1);

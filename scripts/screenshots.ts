@@ -1,7 +1,6 @@
 // `npm run screenshots`: the pictures of the README, made from the web build in this machine's
 // Chromium (as the browser tests drive it): the welcome screen and the content browser, on a
 // phone (390 x 844) and a tablet (820 x 1180), written to docs/images/.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +11,7 @@ import { serveWebBuild, startDevServices } from '../dev/server.ts';
 import { testIds } from '../src/testIds.ts';
 import { findChromium, freePort } from './chromium.ts';
 import { printHelpWhenAsked } from './help.ts';
+import { exportBuild } from './webBuild.ts';
 
 const OUT = resolve(import.meta.dirname, '..', 'docs', 'images');
 const SIZES = [
@@ -43,17 +43,7 @@ const cleanUp = () => {
 process.once('exit', cleanUp);
 
 console.log(`Exporting the web build for ${devOrigin} ...`);
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
-  env: {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SITE_BASE_URL: devOrigin,
-    EXPO_PUBLIC_SIGNUP_ENDPOINT: `${devOrigin}/macros/s/dev-deployment/exec`,
-    EXPO_PUBLIC_PUSH_RELAY_URL: devOrigin,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const exported = exportBuild({ devOrigin, outDir: buildDir });
 if (exported.status !== 0) {
   console.error('The web build failed to export.');
   process.exit(1);

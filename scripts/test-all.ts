@@ -70,11 +70,11 @@ function runStep(step: string): Promise<{ ok: boolean; output: string }> {
     let output = '';
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, ...colour, TMPDIR: scratch } });
     current = child;
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk;
       write(process.stdout, chunk);
     });
-    child.stderr!.on('data', (chunk: Buffer) => {
+    child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk;
       write(process.stderr, chunk);
     });

@@ -20,7 +20,7 @@ import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
 import { buildSettings } from './platform/settings';
 import { appSession } from './session/current';
-import { AppShell, type PageStack } from './shell/AppShell';
+import { AppShell, type PageSwitch } from './shell/AppShell';
 import { pageUrl, TERMS_PAGE } from './site/pages';
 import { useWelcomeShown } from './startupCurtain';
 import { ConsentLine } from './welcome/ConsentLine';
@@ -82,7 +82,7 @@ export class MyApp extends Component {
             home="MyHomePage"
             pages={appPageScreens}
             paths={appScreenPaths}
-            view={appSession().appPages}
+            view={appSession().appPage}
           />
         </KeyboardProvider>
       </SafeAreaProvider>
@@ -90,8 +90,8 @@ export class MyApp extends Component {
   }
 }
 
-// The page stack that holds the welcome screen.
-export type ScreenContext = PageStack<AppPage>;
+// The first shell's switch of its one page, which the welcome screen is until it is replaced.
+export type ScreenContext = PageSwitch<AppPage>;
 
 export function replaceByMyNav(context: ScreenContext): void {
   context.replace('MyNav');
@@ -195,6 +195,8 @@ export class _MyHomePageState extends Component<HomeProps, HomeState> {
     return email.includes('@') && email.includes('.');
   }
 
+  // Completes once the request has started, before any reply.
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by its contract
   async _submitForm(email: string): Promise<void> {
     const form = new FeedbackForm(email, tokenToSend(this.token), formatTimestamp(now()), 'yes');
     const controller = new FormController(logSignUpStatus);

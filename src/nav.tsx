@@ -11,9 +11,7 @@ import { ShareButton } from './contentBrowser/ShareButton';
 import { SiteView } from './contentBrowser/SiteView';
 import { Snackbar } from './contentBrowser/Snackbar';
 import { TopBar } from './contentBrowser/TopBar';
-import { keepInInbox, markInboxLinkRead } from './inbox/notificationInbox';
-import { admitPushedLink, openablePushedLink, type PushedLinkRoad } from './links/pushedLinkGate';
-import { SameLinkOnce } from './links/sameLinkOnce';
+import { inboxArrival, keepArrival, keepInInbox, markInboxEntryRead } from './inbox/notificationInbox';
 import { ShownPage } from './links/sharing';
 import { describe, debugPrint, unawaited } from './platform/log';
 import { createLocalNotificationService, type LocalNotificationService } from './platform/notifications';
@@ -23,6 +21,7 @@ import type { NavigationState, WebViewController } from './platform/webview';
 import { androidNotificationDetails, initializationSettings, showNotification } from './push/notificationSettings';
 import { showPushInBackground } from './push/background';
 import { clearNotification, getNotificationUrl, Notification } from './push/notification';
+import type { PushedLinkRoad, PushedLinkTarget } from './push/pushedLinks';
 import { readPushFields } from './pushMessage';
 import { appSession } from './session/current';
 import { AppShell } from './shell/AppShell';
@@ -32,7 +31,7 @@ import { palette } from './theme/palette';
 
 const contentPages = { MyStatefulWidget };
 
-// The second application shell, with a page stack of its own whose home is the content browser.
+// The second application shell, whose one page is the content browser.
 export function MyNav() {
   return <AppShell title="Kestrel Code Sample" home="MyStatefulWidget" pages={contentPages} />;
 }
@@ -49,7 +48,11 @@ interface BrowserState {
   selectedIndex: number;
 }
 
-const sectionUrl = (label: string) => pageUrl(buildSettings.siteBaseUrl, SECTIONS.find((section) => section.label === label)!);
+function sectionUrl(label: string): string {
+  const section = SECTIONS.find((candidate) => candidate.label === label);
+  if (!section) throw new Error(`The site has no section ${label}`);
+  return pageUrl(buildSettings.siteBaseUrl, section);
+}
 
 export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   // The content browser's web view of this run, once it is made.
@@ -70,13 +73,12 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   state: BrowserState = { selectedIndex: HOME_INDEX };
   pushClient: PushClient = getPushClient();
   localNotifications: LocalNotificationService | undefined;
-  pushedLinks = new SameLinkOnce();
-  // The web view's first page, fixed at the first composition.
-  firstPage: string | undefined;
-  // A link of the push client's messages that came before the web view was ready.
-  linkForNewWebView: { link: string | undefined; road: PushedLinkRoad } | undefined;
+  // The web view's first page: the pending link, or Home. Read here and taken in the commit of
+  // each rebuild (componentDidMount, componentDidUpdate), since a render may run twice or be
+  // thrown away.
+  readonly firstPage: string = appSession().pushedLinks.firstPage() ?? _MyStatefulWidgetState._urlHome;
   // What the share button shares.
-  shownPage = new ShownPage(() => this.firstPage ?? _MyStatefulWidgetState._urlHome);
+  shownPage = new ShownPage(() => this.firstPage);
 
   private siteView = createRef<SiteView>();
   private chrome = createRef<BrowserChrome>();
@@ -86,13 +88,16 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private siteBridge = contentBrowserBridge(() => this.chrome.current);
 
   componentDidMount(): void {
+    // Every rebuild takes the pending link; only the first one's is the first page.
+    appSession().pushedLinks.rebuilt(this.firstPage);
     appSession().incomingLinks.forContentBrowser();
     if (appSession().arrivalFocus.take()) this.siteView.current?.focusPage();
     const settings = initializationSettings();
     this.localNotifications = createLocalNotificationService();
     unawaited(this.localNotifications.initialize(settings, this.onSelectNotification));
     // The channel exists before the first notification that the system draws itself (a console
-    // message in the background), which would otherwise go to Firebase's fallback channel.
+    // message in the background), which would otherwise go to Firebase's fallback channel; at
+    // every start it takes the build's name and description.
     unawaited(this.localNotifications.prepareChannel(androidNotificationDetails()));
     // The topics the reader wants, "brivet" among them unless switched off: asked for through
     // their one owner, which logs each outcome and asks again until the push service confirms.
@@ -125,16 +130,22 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.pushedLinkArrived(link, road);
   }
 
+  // Completes once it has started the notification's show.
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by its contract
   private onMessage = async (message: PushMessage): Promise<void> => {
     debugPrint('onMessage: ' + describe(message));
-    unawaited(keepInInbox(message));
-    unawaited(this._showNotificationWithSound(message));
+    const arriving = inboxArrival(message);
+    if (arriving) unawaited(keepArrival(arriving));
+    unawaited(this._showNotificationWithSound(message, arriving?.id));
   };
 
-  async _showNotificationWithSound(message: PushMessage): Promise<void> {
+  // The notification carries its inbox entry's id, so that its tap marks that entry read.
+  async _showNotificationWithSound(message: PushMessage, inboxEntryId?: string): Promise<void> {
     const notification = new Notification(message);
     unawaited(notification.storeNotification());
-    await showNotification(this.localNotifications!, notification);
+    const service = this.localNotifications;
+    if (!service) throw new Error('The notifications are not set up yet');
+    await showNotification(service, notification, inboxEntryId);
   }
 
   // Runs wherever the push client calls it, possibly without any screen (src/push/background.ts).
@@ -148,53 +159,54 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
     this.setState({ selectedIndex: index });
   };
 
-  onSelectNotification = async (payload?: string): Promise<void> => {
-    if (payload !== undefined) unawaited(markInboxLinkRead(payload));
+  // Completes once the link's load has started.
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by its contract
+  onSelectNotification = async (payload?: string, inboxEntryId?: string): Promise<void> => {
+    if (inboxEntryId !== undefined) unawaited(markInboxEntryRead(inboxEntryId));
     this.pushedLinkArrived(payload, 'own notification tapped');
   };
 
-  // Every road of a pushed link ends here, so that the rule of which links may open and the one
-  // opening of a link that comes by two roads apply once. The pending link makes the first page
-  // (returned; a later rebuild's is dropped unshown); a link of the other roads loads in the web
-  // view and Home is highlighted. A message of the push client that comes before the web view is
-  // ready opens its link once it is; a tap on the app's own notification before then opens nothing.
-  private pushedLinkArrived(link: string | undefined, road: PushedLinkRoad): string | undefined {
-    const controller = _MyStatefulWidgetState._controller;
-    if (road === 'pending link') {
-      if (this.firstPage === undefined) return admitPushedLink(link, this.pushedLinks);
-      openablePushedLink(link);
-      return undefined;
-    }
-    if (!controller) {
-      if (road !== 'own notification tapped') this.linkForNewWebView = { link, road };
-      return undefined;
-    }
-    const url = admitPushedLink(link, this.pushedLinks);
-    if (url !== undefined) unawaited(controller.loadUrl(url));
-    this.sectionBar.current?.pushedLinkOpened(url);
-    this.setState({ selectedIndex: HOME_INDEX });
-    return undefined;
+  // Every road of a pushed link goes through the session's pushed links (src/push/pushedLinks.ts),
+  // which apply the rule of which links may open and open a link that comes by two roads once.
+  private pushedLinkArrived(link: string | undefined, road: PushedLinkRoad): void {
+    appSession().pushedLinks.arrived(link, road);
+  }
+
+  // A pushed link that may open loads in the web view, and Home is highlighted.
+  private pushedLinkTarget(controller: WebViewController): PushedLinkTarget {
+    return {
+      openPushed: (url) => {
+        if (url !== undefined) unawaited(controller.loadUrl(url));
+        this.sectionBar.current?.pushedLinkOpened(url);
+        this.setState({ selectedIndex: HOME_INDEX });
+      },
+    };
+  }
+
+  componentDidUpdate(): void {
+    appSession().pushedLinks.rebuilt(undefined);
   }
 
   componentWillUnmount(): void {
     this.stopOpeningIncomingLinks?.();
+    this.stopOpeningPushedLinks?.();
   }
 
   // A page of the site that a link opened the app at: on top of the page shown, once.
   private openIncomingLink = (url: string): void => {
     const controller = _MyStatefulWidgetState._controller;
-    if (controller && this.pushedLinks.isNew(url)) unawaited(controller.loadUrl(url));
+    if (controller && appSession().pushedLinks.isNew(url)) unawaited(controller.loadUrl(url));
   };
 
   private stopOpeningIncomingLinks: (() => void) | undefined;
+  private stopOpeningPushedLinks: (() => void) | undefined;
 
   private onWebViewCreated = (controller: WebViewController): void => {
     _MyStatefulWidgetState._controller = controller;
     this.stopOpeningIncomingLinks?.();
     this.stopOpeningIncomingLinks = appSession().incomingLinks.openWith(this.openIncomingLink);
-    const waiting = this.linkForNewWebView;
-    this.linkForNewWebView = undefined;
-    if (waiting !== undefined) this.pushedLinkArrived(waiting.link, waiting.road);
+    this.stopOpeningPushedLinks?.();
+    this.stopOpeningPushedLinks = appSession().pushedLinks.attach(this.pushedLinkTarget(controller));
   };
 
   private onPageFinished = (): void => {};
@@ -221,9 +233,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private pageName = (url: string): string => sectionNameOf(url, this.state.selectedIndex);
 
   render(): ReactNode {
-    // Every rebuild consumes the pending link; only the first one's becomes the first page.
-    const pending = this.pushedLinkArrived(getNotificationUrl(), 'pending link');
-    const firstPage = (this.firstPage ??= pending ?? _MyStatefulWidgetState._urlHome);
+    const { firstPage } = this;
     return (
       <BrowserChrome
         ref={this.chrome}
@@ -244,10 +254,6 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
             style={styles.webView}
             testID={testIds.contentWebView}
             initialUrl={firstPage}
-            javaScriptEnabled
-            debuggingEnabled={false}
-            gestureNavigationEnabled={false}
-            mediaPlaybackRequiresUserAction
             onWebViewCreated={this.onWebViewCreated}
             onPageFinished={this.onPageFinished}
             onPageShown={this.shownPage.update}

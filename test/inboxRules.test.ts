@@ -1,6 +1,6 @@
 import { MyApp } from '../src/main';
 import { INBOX_LIMIT, INBOX_MAX_AGE_MS, SAME_CONTENT_WINDOW_MS, parseInbox, type InboxEntry } from '../src/inbox/inboxRules';
-import { clearInbox, inboxEntries, keepInInbox, markAllInboxRead, markInboxLinkRead } from '../src/inbox/notificationInbox';
+import { clearInbox, inboxEntries, keepInInbox, markAllInboxRead, markInboxEntryRead } from '../src/inbox/notificationInbox';
 import { appSession } from '../src/session/current';
 import { fakeClock } from '../src/platform/clock/fake';
 import { fakeLog } from '../src/platform/log/fake';
@@ -43,7 +43,7 @@ describe('the notification inbox', () => {
     await Promise.all([
       keepInInbox({ messageId: 'm1', data: { ...data, title: 'First' } }),
       keepInInbox({ messageId: 'm2', data: { ...data, title: 'Second', url: 'https://site.test/p/b.html' } }),
-      markInboxLinkRead(LINK),
+      markInboxEntryRead('m1'),
       keepInInbox({ messageId: 'm3', data: { ...data, title: 'Third', url: 'https://site.test/p/c.html' } }),
     ]);
     expect(summary(await inboxEntries()).sort()).toEqual([
@@ -165,12 +165,12 @@ describe('the notification inbox', () => {
     expect((await inboxEntries()).map((entry) => entry.title)).toEqual(['Now', 'Ahead', 'An hour ago']);
   });
 
-  it('survives a restart; a tap on a notification marks the newest unread entry with its link; all read; clear all', async () => {
+  it('survives a restart; a tap on a notification marks its entry; all read; clear all', async () => {
     await keepInInbox({ messageId: 'a', data: { ...data, title: 'Older' } });
     advance(1000);
     await keepInInbox({ messageId: 'b', data: { ...data, title: 'Newer' } });
     fakePreferences.restart();
-    await markInboxLinkRead(LINK);
+    await markInboxEntryRead('b');
     expect(summary(await inboxEntries())).toEqual([
       ['Newer', true],
       ['Older', false],

@@ -100,6 +100,7 @@ describe('the notification settings', () => {
 
   it("say that a change waits while the push service cannot be reached, until it is confirmed", async () => {
     await openSettings();
+    await act(() => fakeNetwork.lose());
     fakePush.failures = [new TypeError('Network request failed')];
     await fireEvent.press(topicSwitch('Events'));
     await settle();
@@ -112,7 +113,8 @@ describe('the notification settings', () => {
   });
 
   it('say when the system refuses notifications, open the app settings, keep the switches usable, and see the permission come back', async () => {
-    fakeNotifications.permission = 'denied';
+    // The reader refused when the content browser asked.
+    fakeNotifications.userAnswer = 'denied';
     await openSettings();
     expect(screen.getByText(TURNED_OFF_LINE)).toBeOnTheScreen();
     await fireEvent.press(button('Open settings'));
@@ -131,8 +133,8 @@ describe('the notification settings', () => {
     expect(screen.queryByText(TURNED_OFF_LINE)).toBeNull();
   });
 
-  it.each(['granted', 'undetermined'] as const)('say nothing of the permission when it is %s', async (permission) => {
-    fakeNotifications.permission = permission;
+  it('say nothing of the permission when the reader allowed notifications', async () => {
+    fakeNotifications.userAnswer = 'granted';
     await openSettings();
     expect(screen.queryByText(TURNED_OFF_LINE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();

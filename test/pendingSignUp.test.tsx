@@ -145,8 +145,11 @@ describe('a sign-up that did not get through', () => {
     await signUp('user@mail.com');
     await waitFor(() => expect(fakeLog.lines.at(-1)).toMatch(/Network request failed/));
     endpoint = await startReplyServer(json('{"status":"SUCCESS"}'), port);
-    fakeNetwork.regain();
-    fakeNetwork.regain();
+    // The connection flickers: regained twice in a moment.
+    for (let flicker = 0; flicker < 2; flicker++) {
+      fakeNetwork.lose();
+      fakeNetwork.regain();
+    }
     await waitFor(() => expect(fakePreferences.stored('pendingSignUp')).toBeUndefined());
     await settle();
     expect(endpoint.requests).toHaveLength(1);
@@ -163,6 +166,7 @@ describe('a sign-up that did not get through', () => {
       fakePreferences.writeError = undefined;
       appsScriptReply('{"status":"SUCCESS"}')(req, res);
     }, port);
+    fakeNetwork.lose();
     fakeNetwork.regain();
     await waitFor(() => expect(fakeLog.lines).toContain('Feedback Submitted'));
     await settle();
@@ -215,6 +219,7 @@ describe('a sign-up that did not get through', () => {
     await restart();
     await waitFor(() => expect(endpoint!.requests).toHaveLength(2));
     for (let i = 3; i <= 5; i++) {
+      fakeNetwork.lose();
       fakeNetwork.regain();
       await waitFor(() => expect(endpoint!.requests).toHaveLength(i));
     }

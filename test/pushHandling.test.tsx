@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { inboxEntries, keepInInbox } from '../src/inbox/notificationInbox';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState, Notification } from '../src/nav';
 import { fakeLog } from '../src/platform/log/fake';
@@ -89,6 +90,7 @@ describe('a foreground message', () => {
   });
 
   it('without data or a notification part is logged and does nothing else', async () => {
+    fakeLog.expectUnawaitedFailures();
     await showBrowser();
     await act(() => fakePush.registered().onMessage({ from: '/topics/brivet' }));
     await settle();
@@ -130,6 +132,11 @@ describe('a foreground message', () => {
 });
 
 describe('a background message', () => {
+  // The user granted the permission when the content browser asked, at an earlier start.
+  beforeEach(() => {
+    fakeNotifications.permission = 'granted';
+  });
+
   it('is stored and shown by a service of its own, without any screen', async () => {
     await _MyStatefulWidgetState.showPushNotificationFromBg(message({ title: 'T', text: 'X', url: LINK }));
     await settle();
@@ -188,5 +195,75 @@ describe('an unsafe pending link', () => {
     await showBrowser();
     expect(fakeWebViews.latest().props.initialUrl).toBe('https://site.test/');
     expect(fakeLog.lines).toContain('Not opening a link that is not a web page of the site or https: javascript:alert(1)');
+  });
+});
+
+describe('a tap on the app\'s own notification', () => {
+  const readOf = async () => Object.fromEntries((await inboxEntries()).map((entry) => [entry.id, entry.read]));
+
+  it.each([
+    ['a notification without a link', { title: 'No link here' }],
+    ['a notification with a link', { title: 'New course', url: LINK }],
+  ])('marks the entry of %s read', async (_case, data) => {
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ messageId: 'm1', data }));
+    await settle();
+    await act(() => fakeNotifications.tap(0));
+    await settle();
+    expect(await readOf()).toEqual({ m1: true });
+  });
+
+  it('marks the message it showed, not a later one with the same link that another road kept', async () => {
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ messageId: 'shown', data: { title: 'Shown', url: LINK } }));
+    await settle();
+    await keepInInbox({ messageId: 'later', data: { title: 'Later', url: LINK } });
+    await act(() => fakeNotifications.tap(0));
+    await settle();
+    expect(await readOf()).toEqual({ shown: true, later: false });
+  });
+});
+
+describe('a notification that the background handler showed', () => {
+  beforeEach(() => {
+    fakeNotifications.permission = 'granted';
+  });
+
+  it('opens its link in the content browser when tapped, although its own service has no tap callback', async () => {
+    await showBrowser();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Books' }));
+    await _MyStatefulWidgetState.showPushNotificationFromBg({ messageId: 'bg', data: { title: 'T', url: LINK } });
+    await settle();
+    await act(() => fakeNotifications.tap(0));
+    await settle();
+    expect(fakeWebViews.latest().loads.at(-1)).toBe(LINK);
+    expect(isSelected('Home')).toBe(true);
+    expect((await inboxEntries()).map(({ id, read }) => [id, read])).toEqual([['bg', true]]);
+  });
+
+  it('opens its link once when its tap launched the app, before any screen listened', async () => {
+    await _MyStatefulWidgetState.showPushNotificationFromBg({ messageId: 'bg', data: { title: 'T', url: LINK } });
+    await settle();
+    await fakeNotifications.tap(0);
+    await showBrowser();
+    await settle();
+    // The pending link is the first page, and the tap's link does not load it a second time.
+    expect(fakeWebViews.latest().props.initialUrl).toBe(LINK);
+    expect(fakeWebViews.latest().loads).toEqual([]);
+    expect((await inboxEntries()).map(({ id, read }) => [id, read])).toEqual([['bg', true]]);
+  });
+});
+
+describe('a user who refused notifications', () => {
+  it('gets none, and the message still reaches the inbox and the pending link', async () => {
+    fakeNotifications.userAnswer = 'denied';
+    fakeLog.expectUnawaitedFailures();
+    await showBrowser();
+    await act(() => fakePush.registered().onMessage({ messageId: 'm1', data: { title: 'T', url: LINK } }));
+    await settle();
+    expect(fakeNotifications.showing()).toEqual([]);
+    expect(fakeLog.unawaitedFailures).toEqual([new Error('Notifications are not permitted (denied)')]);
+    expect(fakePreferences.stored('url')).toBe(LINK);
+    expect((await inboxEntries()).map(({ id }) => id)).toEqual(['m1']);
   });
 });

@@ -52,6 +52,8 @@ describe.each([
   });
 
   it(`in the background is ${shownInBackground ? 'shown by the app' : 'left to the system'} and keeps its link`, async () => {
+    // The user granted the permission when the content browser asked, at an earlier start.
+    fakeNotifications.permission = 'granted';
     await _MyStatefulWidgetState.showPushNotificationFromBg(message);
     expect(shown()).toEqual(shownInBackground ? [notification] : []);
     expect(fakePreferences.stored('url')).toBe(pending);

@@ -58,6 +58,19 @@ describe('APP_RELEASE', () => {
   });
 });
 
+describe('community autolinking', () => {
+  it.each(['1', 'true', ' yes ', 'on'])('%j refuses a release, which would link what autolinking leaves out', (value) => {
+    expect(releaseProblems({ ...release, EXPO_USE_COMMUNITY_AUTOLINKING: value }, true)).toEqual([
+      expect.stringMatching(/^EXPO_USE_COMMUNITY_AUTOLINKING must not be set for a release: .*Firebase Analytics/),
+    ]);
+  });
+
+  it.each([undefined, '', '0', 'false'])('%j leaves a release alone, and a development build may set it', (value) => {
+    expect(releaseProblems({ ...release, EXPO_USE_COMMUNITY_AUTOLINKING: value }, true)).toEqual([]);
+    expect(releaseProblems({ EXPO_USE_COMMUNITY_AUTOLINKING: '1' }, false)).toEqual([]);
+  });
+});
+
 describe('the Firebase files of a release', () => {
   const folder = join(dir, 'a-folder.json');
   mkdirSync(folder);

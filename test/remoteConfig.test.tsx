@@ -31,6 +31,7 @@ describe('remote configuration at start', () => {
   });
 
   it('carries on, unobserved, when settings, defaults, fetch and activation fail', async () => {
+    fakeLog.expectUnawaitedFailures();
     fakeRemoteConfig.failing = new Set(['setSettings', 'setDefaults', 'fetch', 'activate']);
     await render(<MyApp />);
     await settle();
@@ -42,6 +43,7 @@ describe('remote configuration at start', () => {
   });
 
   it('writes nothing when the client cannot be had', async () => {
+    fakeLog.expectUnawaitedFailures();
     fakeRemoteConfig.failing = new Set(['obtain']);
     await render(<MyApp />);
     await settle();

@@ -65,7 +65,13 @@ describe('the error page', () => {
 
   it.each([
     ['Try again', async () => fireEvent.press(screen.getByTestId(testIds.siteTryAgain))],
-    ['a connection regained', async () => act(async () => fakeNetwork.regain())],
+    [
+      'a connection regained',
+      async () => {
+        fakeNetwork.lose();
+        await act(async () => fakeNetwork.regain());
+      },
+    ],
   ])('retries at once on %s, and the pauses start again from the shortest', async (_name, retryNow) => {
     await showFailedPage();
     await wait(2_000);

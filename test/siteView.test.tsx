@@ -113,8 +113,10 @@ describe('a site that cannot be reached', () => {
 
   it('loads the page again by itself when the connection comes back, and only then', async () => {
     await showBrowser();
+    fakeNetwork.lose();
     await act(async () => fakeNetwork.regain());
     expect(view().loads).toEqual([]);
+    fakeNetwork.lose();
     await act(async () => view().fail({ description: 'offline' }));
     await act(async () => fakeNetwork.regain());
     expect(view().loads).toEqual([`${SITE}/`]);

@@ -26,12 +26,13 @@ describe('start-up routing', () => {
     expect(screen.queryByTestId(testIds.welcomeScreen)).toBeNull();
     expect(fakeLog.lines.filter((line) => line === '===========list2')).toHaveLength(1);
     // The back action has nothing to return to: the welcome screen's page is gone.
-    expect(appSession().appPages.pages).toEqual(['MyNav']);
+    expect(appSession().appPage.shown).toBe('MyNav');
   });
 });
 
 describe('start-up when the device store fails', () => {
   it('keeps the welcome screen and logs nothing of the check when the store cannot be loaded', async () => {
+    fakeLog.expectUnawaitedFailures();
     fakePreferences.reset({ loggedIn: true });
     fakePreferences.loadError = new Error('storage unavailable');
     await render(<MyApp />);
@@ -42,6 +43,7 @@ describe('start-up when the device store fails', () => {
   });
 
   it('shows the content browser after a sign-up whose flag could not be written, and the welcome screen next time', async () => {
+    fakeLog.expectUnawaitedFailures();
     await render(<MyApp />);
     await waitFor(() => expect(fakeLog.lines).toContain('===========list2'));
     fakePreferences.writeError = new Error('disk full');

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { _MyHomePageState, MyApp } from '../src/main';
+import { fakeLog } from '../src/platform/log/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { CURTAIN_TIMEOUT_MS } from '../src/startupCurtain';
@@ -44,22 +45,22 @@ describe('the launch screen', () => {
     await render(<MyApp />);
     expect(welcome()).toHaveStyle({ display: 'none' });
     await layout(testIds.welcomeScreen);
-    expect(fakeSplash.hidden).toBe(false);
+    expect(fakeSplash.shown).toBe(true);
 
     await act(async () => release());
     await settle();
     expect(welcome()).not.toHaveStyle({ display: 'none' });
     await layout(testIds.welcomeScreen);
-    expect(fakeSplash.hidden).toBe(true);
+    expect(fakeSplash.shown).toBe(false);
   });
 
   it('never shows the welcome screen to a returning user, and goes once the content browser has painted', async () => {
     fakePreferences.reset({ loggedIn: true });
     await expectWelcomeHiddenUntilContentBrowser();
     expect(screen.queryByTestId(testIds.welcomeScreen, { includeHiddenElements: true })).toBeNull();
-    expect(fakeSplash.hidden).toBe(false);
+    expect(fakeSplash.shown).toBe(true);
     await layout(testIds.contentBrowser);
-    expect(fakeSplash.hidden).toBe(true);
+    expect(fakeSplash.shown).toBe(false);
   });
 
   it('never shows it either when the app starts again in a process that still runs', async () => {
@@ -70,10 +71,30 @@ describe('the launch screen', () => {
     await waitFor(() => expect(welcome()).not.toHaveStyle({ display: 'none' }));
     await fakePreferences.obtain().then((store) => store.setBool('loggedIn', true));
     await screen.unmount();
+    fakeSplash.recreateActivity();
     await expectWelcomeHiddenUntilContentBrowser();
   });
 
+  it('stays up over an activity that Android recreates in the running process, until the content browser has painted again', async () => {
+    fakePreferences.reset({ loggedIn: true });
+    await render(<MyApp />);
+    await screen.findByTestId(testIds.contentBrowser);
+    await layout(testIds.contentBrowser);
+    expect(fakeSplash.shown).toBe(false);
+
+    // The font size changes: Android makes the activity anew and draws it before the app's
+    // JavaScript has mounted anything in it.
+    await screen.unmount();
+    fakeSplash.recreateActivity();
+    expect(fakeSplash.shown).toBe(true);
+    await expectWelcomeHiddenUntilContentBrowser();
+    expect(fakeSplash.shown).toBe(true);
+    await layout(testIds.contentBrowser);
+    expect(fakeSplash.shown).toBe(false);
+  });
+
   it('shows the welcome screen when the check fails', async () => {
+    fakeLog.expectUnawaitedFailures();
     fakePreferences.reset({ loggedIn: true });
     fakePreferences.loadError = new Error('storage unavailable');
     await render(<MyApp />);
@@ -91,7 +112,7 @@ describe('the launch screen', () => {
       await act(async () => jest.advanceTimersByTime(20));
       expect(welcome()).not.toHaveStyle({ display: 'none' });
       await layout(testIds.welcomeScreen);
-      expect(fakeSplash.hidden).toBe(true);
+      expect(fakeSplash.shown).toBe(false);
     } finally {
       jest.useRealTimers();
     }

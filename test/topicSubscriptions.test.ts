@@ -38,7 +38,8 @@ function restart(): TopicSubscriptions {
   return next;
 }
 
-beforeEach(() => jest.useFakeTimers());
+// The pauses run on fake timers; the set-up's own settling (setImmediate) stays real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -73,6 +74,7 @@ describe('the subscriptions of a new install', () => {
     owner().start();
     fakeForeground.set(false);
     fakeForeground.set(true);
+    fakeNetwork.lose();
     fakeNetwork.regain();
     await owner().setTopic('brivet-books', true);
     await pass(100);
@@ -176,6 +178,7 @@ describe("the reader's choice", () => {
   it('made while offline waits, said as waiting, and is applied as soon as the connection comes back', async () => {
     owner().start();
     await pass();
+    fakeNetwork.lose();
     fakePush.failures = [offline()];
     await owner().setTopic('brivet-books', false);
     await pass();

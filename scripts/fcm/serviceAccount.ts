@@ -91,9 +91,9 @@ export function serviceAccountTokens(account: ServiceAccount): () => Promise<str
   const tokenUri = account.token_uri;
   if (tokenUri && tokenUri !== GOOGLE_TOKEN_URL) {
     client.transporter.interceptors.request.add({
-      resolved: async (options) => {
+      resolved: (options) => {
         if (String(options.url) === GOOGLE_TOKEN_URL) options.url = new URL(tokenUri);
-        return options;
+        return Promise.resolve(options);
       },
     });
   }

@@ -1,8 +1,9 @@
-// The lines of a preflight: each says what was checked, what was found and, for a cross, what to
-// do. A skipped line is one that could not be checked because an earlier line already failed
-// (or, for FCM, because no key was given); it is no cross of its own. A note tells what was found
-// where the site may choose otherwise, and fails nothing.
-export type Outcome = 'pass' | 'fail' | 'skip' | 'note';
+// The lines of a preflight: each says what was checked, what was found and, for a cross or a
+// warning, what to do. A skipped line is one that could not be checked because an earlier line
+// already failed (or, for FCM, because no key was given); it is no cross of its own. A note tells
+// what was found where the site may choose otherwise, and fails nothing. A warning is something a
+// release can ship with that its readers would notice; it fails nothing either.
+export type Outcome = 'pass' | 'fail' | 'skip' | 'note' | 'warn';
 
 export interface Line {
   outcome: Outcome;
@@ -18,8 +19,9 @@ export const pass = (what: string, found: string): Line => ({ outcome: 'pass', w
 export const fail = (what: string, found: string, todo: string): Line => ({ outcome: 'fail', what, found, todo });
 export const skip = (what: string, found: string): Line => ({ outcome: 'skip', what, found });
 export const note = (what: string, found: string, todo?: string): Line => ({ outcome: 'note', what, found, ...(todo ? { todo } : {}) });
+export const warn = (what: string, found: string, todo: string): Line => ({ outcome: 'warn', what, found, todo });
 
-const MARK: Record<Outcome, string> = { pass: '✓', fail: '✗', skip: '–', note: 'i' };
+const MARK: Record<Outcome, string> = { pass: '✓', fail: '✗', skip: '–', note: 'i', warn: '!' };
 
 export function formatLine(line: Line): string {
   const text = `${MARK[line.outcome]} ${line.what}: ${line.found}`;
@@ -31,6 +33,8 @@ export const passed = (lines: Line[]) => lines.every((line) => line.outcome !== 
 
 export function formatReport(lines: Line[]): string {
   const crosses = lines.filter((line) => line.outcome === 'fail').length;
-  const last = crosses === 0 ? 'Every check passed.' : `${crosses} check(s) failed.`;
+  const warnings = lines.filter((line) => line.outcome === 'warn').length;
+  const withWarnings = warnings === 0 ? '' : `, with ${warnings} warning(s)`;
+  const last = crosses === 0 ? `Every check passed${withWarnings}.` : `${crosses} check(s) failed${withWarnings}.`;
   return [...lines.map(formatLine), last].join('\n');
 }

@@ -14,23 +14,17 @@ export function contentBrowserHost(chrome: () => Pick<BrowserChrome, 'openInbox'
       const outcome = await sharePage(page);
       return outcome === 'shared' || outcome === 'copied';
     },
-    async openNotifications() {
+    openNotifications() {
       const shown = chrome();
       shown?.openInbox();
-      return shown !== null;
+      return Promise.resolve(shown !== null);
     },
     // The notification settings and the device's topic subscriptions are not part of the app
     // yet: until they are, the site's calls resolve as refused (false, and no topics), as the
     // owner's guide says of an app without them. They are connected here once they exist.
-    async openNotificationSettings() {
-      return false;
-    },
-    async getTopics() {
-      return undefined;
-    },
-    async setTopic() {
-      return false;
-    },
+    openNotificationSettings: () => Promise.resolve(false),
+    getTopics: () => Promise.resolve(undefined),
+    setTopic: () => Promise.resolve(false),
   };
 }
 

@@ -20,7 +20,7 @@ const MAX_TITLE = 300;
 
 const RULES: Record<RequestType, TypeRule> = {
   // The script's first message: the answer tells it that it runs inside the app, and which bridge.
-  hello: { refusal: undefined, run: async () => ({ version: BRIDGE_VERSION }) },
+  hello: { refusal: undefined, run: () => Promise.resolve({ version: BRIDGE_VERSION }) },
   // A page of the site only, with its address as the link rule writes it.
   share: {
     refusal: false,

@@ -1,10 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, View, type ViewInstance } from 'react-native';
 
-export interface PageAreaHandle {
-  // Moves the screen reader's focus to the page.
-  focus(): void;
-}
+import type { PageAreaHandle } from './pageAreaHandle';
+
+export type { PageAreaHandle } from './pageAreaHandle';
 
 // The web view's area. While the app's error page covers it, screen readers skip the page behind
 // (React Native turns aria-hidden into accessibilityElementsHidden on iOS and

@@ -4,9 +4,9 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 import { watchFrameFocus } from './frameFocus.web';
-import type { PageAreaHandle } from './PageArea';
+import type { PageAreaHandle } from './pageAreaHandle';
 
-export type { PageAreaHandle } from './PageArea';
+export type { PageAreaHandle } from './pageAreaHandle';
 
 // The browser's twin: a covered page is inert, out of the accessibility tree and of the Tab
 // order alike (aria-hidden alone would leave the frame focusable), and the focus goes to the

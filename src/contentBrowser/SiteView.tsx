@@ -27,6 +27,7 @@ import { OfflineReading, type OfflineView } from '../offline/offlineReading';
 import { ErrorPage } from './ErrorPage';
 import { ProgressBar } from './ProgressBar';
 import { palette } from '../theme/palette';
+import { SITE_WEB_VIEW_SETTINGS } from './webViewSettings';
 
 // A web view that is not made again while its settings stay the same.
 const PageView = memo(WebView);
@@ -38,10 +39,6 @@ export const RESTART_INTERVAL_MS = 60_000;
 type SiteViewProps = Pick<
   WebViewProps,
   | 'initialUrl'
-  | 'javaScriptEnabled'
-  | 'debuggingEnabled'
-  | 'gestureNavigationEnabled'
-  | 'mediaPlaybackRequiresUserAction'
   | 'onWebViewCreated'
   | 'onPageFinished'
   | 'pageName'
@@ -250,8 +247,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
   render(): ReactNode {
     const { progress, failure, generation, restoreUrl, offlineView } = this.state;
     const { offline, recentPages } = offlineView;
-    const { style, testID, initialUrl, javaScriptEnabled, debuggingEnabled, gestureNavigationEnabled, mediaPlaybackRequiresUserAction } =
-      this.props;
+    const { style, testID, initialUrl } = this.props;
     return (
       <View style={[styles.area, style]} role="main">
         <PageArea ref={this.pageArea} covered={failure !== undefined || this.props.covered === true}>
@@ -260,10 +256,7 @@ export class SiteView extends PureComponent<SiteViewProps, SiteViewState> {
             style={styles.page}
             testID={testID}
             initialUrl={restoreUrl ?? initialUrl}
-            javaScriptEnabled={javaScriptEnabled}
-            debuggingEnabled={debuggingEnabled}
-            gestureNavigationEnabled={gestureNavigationEnabled}
-            mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+            {...SITE_WEB_VIEW_SETTINGS}
             pullToRefreshEnabled={isIOS()}
             offline={offline}
             applicationNameForUserAgent={APP_USER_AGENT_NAME}

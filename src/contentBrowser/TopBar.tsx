@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forcedColors } from './forcedColors';
+import { LightStatusBar } from '../platform/statusBar';
 import { palette } from '../theme/palette';
 
 // The strip behind the status bar in the bar's colour, and below it the bar's actions.
@@ -11,7 +11,7 @@ export function TopBar({ children }: { children: ReactNode }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { paddingTop: top }]} role="banner" {...forcedColors('top bar')}>
-      <StatusBar style="light" />
+      <LightStatusBar />
       {children}
     </View>
   );

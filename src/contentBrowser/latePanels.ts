@@ -5,7 +5,7 @@ import type { LatePanels } from './latePanelTypes';
 // bundle that already holds their code: it is only required late, when the site's first page has
 // loaded, so that the start does not spend its time evaluating it. (latePanels.web.ts fetches it.)
 export const latePanels: LatePanels = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at this moment, not with the start
+  // eslint-disable-next-line @typescript-eslint/no-require-imports, @typescript-eslint/require-await -- required at this moment, not with the start; a failure is a rejection, as the web's fetch is
   InboxPanel: latePanel('inbox', async () => (require('../inbox/InboxPanel') as typeof import('../inbox/InboxPanel')).InboxPanel),
   NotificationSettings: latePanel(
     'notification settings',

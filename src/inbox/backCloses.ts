@@ -18,8 +18,9 @@ export class BackCloses {
   }
 
   // Resolves once a later back goes where it would have gone without the panel.
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.subscription?.remove();
     this.subscription = undefined;
+    return Promise.resolve();
   }
 }

@@ -105,13 +105,6 @@ export function withArrival(entries: readonly InboxEntry[], arriving: InboxEntry
 export const withRead = (entries: readonly InboxEntry[], id: string): InboxEntry[] =>
   entries.map((entry) => (entry.id === id && !entry.read ? { ...entry, read: true } : entry));
 
-// A tap on the app's own notification hands back only its link: the newest unread entry with
-// that link is the one tapped.
-export function withLinkRead(entries: readonly InboxEntry[], url: string): InboxEntry[] {
-  const tapped = entries.find((entry) => !entry.read && entry.url === url);
-  return tapped ? withRead(entries, tapped.id) : [...entries];
-}
-
 export const withAllRead = (entries: readonly InboxEntry[]): InboxEntry[] =>
   entries.map((entry) => (entry.read ? entry : { ...entry, read: true }));
 

@@ -1,4 +1,4 @@
-import { contentId, parseInbox, withAllRead, withArrival, withLinkRead, withRead, type InboxEntry } from './inboxRules';
+import { contentId, parseInbox, withAllRead, withArrival, withRead, type InboxEntry } from './inboxRules';
 import { firebaseMessageId } from './messageIdentity';
 import { readPushFields } from '../pushMessage';
 import { now } from '../platform/clock';
@@ -57,24 +57,31 @@ function change(update: (entries: InboxEntry[]) => InboxEntry[]): Promise<void> 
   });
 }
 
-// Keeps a push message that reached the app by any road. A message the app cannot read is
-// logged and kept out; so is one with nothing to show.
-export async function keepInInbox(message: PushMessage, arrival: { read?: boolean; arrivedAt?: number } = {}): Promise<void> {
+// The entry of a push message that reached the app by any road, known before it is written, so
+// that the app's own notification can carry its id. A message the app cannot read is logged and
+// kept out; so is one with nothing to show.
+export function inboxArrival(message: PushMessage, arrival: { read?: boolean; arrivedAt?: number } = {}): InboxEntry | undefined {
   let fields: ReturnType<typeof readPushFields>;
   try {
     fields = readPushFields(message);
   } catch (error) {
     debugPrint('Not keeping an unreadable push message in the inbox: ' + describe(error));
-    return;
+    return undefined;
   }
   const { title, text, url } = fields;
-  if (title === undefined && text === undefined && url === undefined) return;
+  if (title === undefined && text === undefined && url === undefined) return undefined;
   const arrivedAt = arrival.arrivedAt ?? time();
   const id = firebaseMessageId(message) ?? contentId(fields, arrivedAt);
-  await change((entries) => withArrival(entries, { id, title, text, url, arrivedAt, read: arrival.read ?? false }, time()));
+  return { id, title, text, url, arrivedAt, read: arrival.read ?? false };
+}
+
+export const keepArrival = (arriving: InboxEntry) => change((entries) => withArrival(entries, arriving, time()));
+
+export async function keepInInbox(message: PushMessage, arrival: { read?: boolean; arrivedAt?: number } = {}): Promise<void> {
+  const arriving = inboxArrival(message, arrival);
+  if (arriving) await keepArrival(arriving);
 }
 
 export const markInboxEntryRead = (id: string) => change((entries) => withRead(entries, id));
-export const markInboxLinkRead = (url: string) => change((entries) => withLinkRead(entries, url));
 export const markAllInboxRead = () => change(withAllRead);
 export const clearInbox = () => change(() => []);

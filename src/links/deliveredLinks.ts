@@ -1,4 +1,4 @@
-import { openablePushedLink } from './pushedLinkGate';
+import { openablePushedLink } from '../push/pushedLinks';
 import { keepInInbox } from '../inbox/notificationInbox';
 import { foreground } from '../platform/appState';
 import { describe, debugPrint, unawaited } from '../platform/log';
@@ -41,7 +41,7 @@ export class DeliveredLinks {
     // The list and the preference store load side by side: at a start the store is the routing
     // check's first wait, and it is under way from here on.
     const [delivered] = await Promise.all([getDeliveredPushes(), this.preferences.load()]);
-    const store = this.preferences.store!;
+    const store = this.preferences.loadedStore();
     const readUntil = Number(store.getString(READ_UNTIL) ?? '0');
     const unread = delivered.filter((push) => push.date > readUntil).sort((a, b) => b.date - a.date);
     if (unread.length === 0) return;

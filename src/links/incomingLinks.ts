@@ -2,11 +2,11 @@
 import { urlLauncher } from '../platform/launcher';
 import { incomingLinkSource } from '../platform/linking';
 import { debugPrint, describe } from '../platform/log';
-import { obtainPreferenceStore } from '../platform/preferences';
 import { buildSettings } from '../platform/settings';
 import { isAppOwnPath } from './appPaths';
 import { decideIncomingLink } from './incomingLinkPolicy';
 import { currentPlatform } from '../platform/detection';
+import type { PushedLinks } from '../push/pushedLinks';
 
 // Where a link that opens the app goes. Until the start-up check has decided, it waits. For a new
 // user it becomes the pending link, as a push's link does, so the content browser opens it as its
@@ -14,12 +14,6 @@ import { currentPlatform } from '../platform/detection';
 // shown (back returns to it); the content browser also sees that a link arriving twice (the start's
 // link and the same link as an event, or a link and a push) opens once.
 type Destination = 'undecided' | 'pending link' | 'content browser';
-
-// Keeps the page as the pending link ("url" in the preference store).
-async function keepAsPendingLink(url: string): Promise<void> {
-  const store = await obtainPreferenceStore();
-  await store.setString('url', url);
-}
 
 // A document of the site that came back to the app (through the app's scheme, or a link file the
 // phone still keeps from before) goes to the in-app browser, which names its browser app (Android's
@@ -35,10 +29,12 @@ export class IncomingLinks {
   private waiting: string[] = [];
   private stopListening: (() => void) | undefined;
 
+  constructor(private readonly pushedLinks: PushedLinks) {}
+
   private deliver = (url: string): void => {
     if (this.destination === 'content browser' && this.open) this.open(url);
     else if (this.destination === 'pending link') {
-      keepAsPendingLink(url).catch((error: unknown) => debugPrint('Could not keep the incoming link: ' + describe(error)));
+      this.pushedLinks.keepLink(url).catch((error: unknown) => debugPrint('Could not keep the incoming link: ' + describe(error)));
     } else this.waiting.push(url);
   };
 

@@ -1,4 +1,4 @@
-import { keepInInbox } from '../inbox/notificationInbox';
+import { inboxArrival, keepArrival } from '../inbox/notificationInbox';
 import { unawaited } from '../platform/log';
 import { createLocalNotificationService } from '../platform/notifications';
 import type { PushMessage } from '../platform/push';
@@ -13,7 +13,8 @@ import { initializationSettings, showNotification } from './notificationSettings
 export async function showPushInBackground(message: PushMessage): Promise<void> {
   const notification = new Notification(message);
   const stored = notification.storeNotification();
-  const inboxed = keepInInbox(message);
+  const arriving = inboxArrival(message);
+  const inboxed = arriving ? keepArrival(arriving) : Promise.resolve();
   // The system has shown a message with a notification part itself; its link stays pending.
   if (notification.systemShown) {
     await Promise.allSettled([stored, inboxed]);
@@ -26,7 +27,7 @@ export async function showPushInBackground(message: PushMessage): Promise<void> 
   unawaited(inboxed);
   unawaited(initialized);
   try {
-    await showNotification(service, notification);
+    await showNotification(service, notification, arriving?.id);
   } finally {
     await Promise.allSettled([stored, inboxed, initialized]);
   }

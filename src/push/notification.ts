@@ -1,14 +1,8 @@
-import { unawaited } from '../platform/log';
 import type { AndroidNotificationDetails, IOSNotificationDetails, NotificationDetails } from '../platform/notifications';
 import type { PushMessage } from '../platform/push';
 import { readPushFields } from '../pushMessage';
 import { appSession } from '../session/current';
 import { androidNotificationDetails, iosNotificationDetails } from './notificationSettings';
-
-// The preference handle of this execution context (MyApp.localStorage), taken anew for each
-// write, once it has been loaded (again).
-const handle = () => appSession().preferences.store!;
-const loadHandle = () => appSession().preferences.load();
 
 // One push message as the app shows and remembers it.
 export class Notification {
@@ -33,25 +27,17 @@ export class Notification {
     return { android: this.androidDetails, ios: this.iosDetails };
   }
 
-  // Absent fields remove their keys: a message without a link leaves no earlier link pending.
-  async storeNotification(): Promise<void> {
-    await loadHandle();
-    await handle().setString('title', this.title);
-    await handle().setString('url', this.url);
-    await handle().setString('text', this.text);
+  // Its entries become the pending ones (src/push/pushedLinks.ts, which owns them).
+  storeNotification(): Promise<void> {
+    return appSession().pushedLinks.keep(this);
   }
 }
 
-export async function clearNotification(): Promise<void> {
-  await loadHandle();
-  await handle().setString('title', undefined);
-  await handle().setString('url', undefined);
-  await handle().setString('text', undefined);
+export function clearNotification(): Promise<void> {
+  return appSession().pushedLinks.clear();
 }
 
 // Hands the pending link out once. Before any preference load there is no link to hand out.
 export function getNotificationUrl(): string | undefined {
-  const url = appSession().preferences.store?.getString('url');
-  unawaited(clearNotification());
-  return url;
+  return appSession().pushedLinks.take();
 }

@@ -6,22 +6,24 @@ import { IncomingLinks } from '../links/incomingLinks';
 import type { appScreenPaths } from '../links/appPaths';
 import type { WebViewController } from '../platform/webview';
 import { ConnectionState } from '../offline/connection';
+import { PushedLinks } from '../push/pushedLinks';
 import { TopicSubscriptions } from '../push/topicSubscriptions';
-import { PageStackView } from '../shell/AppShell';
+import { ShownShellPage } from '../shell/AppShell';
 import { StartupCurtain } from '../startupCurtain';
 import { PreferenceHandle } from './preferenceHandle';
 
 // What the app's parts share during one run, each with its one owner here: the start-up routing
-// (the curtain and the first shell's pages), the preference handle that holds the pending link
-// and the notification entries, the roads of incoming and delivered links, the content
+// (the curtain and the first shell's pages), the preference handle, pushed links (the pending
+// entries, their rule and their roads), the roads of incoming and delivered links, the content
 // browser's web view, the arrival focus, the kept sign-up's delivery, who hears of the
 // notification inbox's changes, whether the device is online, and the device's push topic
 // subscriptions.
 export class AppSession {
   readonly curtain = new StartupCurtain();
-  readonly appPages = new PageStackView<keyof typeof appScreenPaths>();
+  readonly appPage = new ShownShellPage<keyof typeof appScreenPaths>();
   readonly preferences = new PreferenceHandle();
-  readonly incomingLinks = new IncomingLinks();
+  readonly pushedLinks = new PushedLinks(this.preferences);
+  readonly incomingLinks = new IncomingLinks(this.pushedLinks);
   readonly deliveredLinks = new DeliveredLinks(this.preferences);
   readonly arrivalFocus = new ArrivalFocus();
   readonly signUpDelivery = new SignUpDelivery();

@@ -5,6 +5,12 @@ import { obtainPreferenceStore, type PreferenceStore } from '../platform/prefere
 export class PreferenceHandle {
   store: PreferenceStore | undefined;
 
+  // The store that the last load obtained, asked for only once one has completed.
+  loadedStore(): PreferenceStore {
+    if (!this.store) throw new Error('The preference store has not been loaded');
+    return this.store;
+  }
+
   async load(): Promise<void> {
     this.store = await obtainPreferenceStore();
   }

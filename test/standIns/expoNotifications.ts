@@ -24,7 +24,11 @@
 //   user answers; a second refusal blocks it;
 // - on iOS the answer carries the authorisation status too, and a provisional authorisation is
 //   not reported as granted (build/NotificationPermissions.d.ts, getPermissionsAsync, whose
-//   example checks the iOS status beside granted).
+//   example checks the iOS status beside granted);
+// - channels as Android keeps them (NotificationManager.createNotificationChannel, reached
+//   through android/.../channels/managers/AndroidXNotificationsChannelManager.java): a new one
+//   takes what it is given; of one that exists only the name and description change, and the
+//   importance only downwards while the reader has changed nothing of the channel.
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -50,6 +54,16 @@ interface Task {
 }
 
 let handler: Handler | null = defaultHandler;
+type Channel = ExpoNotifications.NotificationChannel & { readerChanged: boolean };
+let channels = new Map<string, Channel>();
+
+function channelShown(id: string): ExpoNotifications.NotificationChannel | null {
+  const channel = channels.get(id);
+  if (!channel) return null;
+  const { readerChanged: _readerChanged, ...shown } = channel;
+  return shown;
+}
+const responseListeners = new Set<(response: ExpoNotifications.NotificationResponse) => void>();
 let presented: Notification[] = [];
 let deliveries: Promise<void>[] = [];
 // Android's tasks by identifier, and every task whose time-out is still running.
@@ -126,7 +140,12 @@ export const standIn = {
   setNotificationHandler: jest.fn((next: Handler | null) => {
     handler = next;
   }),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  // The library's emitter keeps its listeners for as long as the module lives (a reset of the
+  // stand-in's state leaves them, as the adapter's one listener stays).
+  addNotificationResponseReceivedListener: jest.fn((listener: (response: ExpoNotifications.NotificationResponse) => void) => {
+    responseListeners.add(listener);
+    return { remove: jest.fn(() => responseListeners.delete(listener)) };
+  }),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   getPermissionsAsync: jest.fn(async () => permissionResponse()),
   requestPermissionsAsync: jest.fn(async () => {
@@ -143,8 +162,25 @@ export const standIn = {
     }
     return permissionResponse();
   }),
-  getNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationChannelAsync: jest.fn(async () => null),
+  getNotificationChannelAsync: jest.fn(async (id: string) => channelShown(id)),
+  setNotificationChannelAsync: jest.fn(async (id: string, input: ExpoNotifications.NotificationChannelInput) => {
+    const existing = channels.get(id);
+    if (!existing) {
+      const sound = input.sound === null ? null : (input.sound ?? 'default');
+      channels.set(id, { ...input, id, sound, readerChanged: false } as unknown as Channel);
+    } else {
+      existing.name = input.name;
+      if (input.description !== undefined) existing.description = input.description;
+      if (!existing.readerChanged && input.importance < existing.importance) existing.importance = input.importance;
+    }
+    return channelShown(id);
+  }),
+  // For the tests: the reader changes a channel in the phone's settings.
+  readerChanges(id: string, changes: Partial<ExpoNotifications.NotificationChannel>): void {
+    const channel = channels.get(id);
+    if (!channel) throw new Error(`no channel ${id}`);
+    Object.assign(channel, changes, { readerChanged: true });
+  },
   scheduleNotificationAsync: jest.fn(async (request: ExpoNotifications.NotificationRequestInput) => {
     const identifier = request.identifier ?? String(Math.random());
     const notification = {
@@ -174,6 +210,11 @@ export const standIn = {
     return delivery;
   },
   presented: () => presented,
+  // The user taps a presented notification: every response listener hears of it.
+  tap(notification: Notification): void {
+    const response = { notification, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' } as ExpoNotifications.NotificationResponse;
+    responseListeners.forEach((listener) => listener(response));
+  },
   // Waits until every notification handed over so far has been answered, then lets the
   // time-outs of the tasks left waiting run out: those are presented with every behaviour.
   async settled(): Promise<void> {
@@ -185,6 +226,7 @@ export const standIn = {
   },
   reset() {
     handler = defaultHandler;
+    channels = new Map();
     app.foreground = true;
     app.activity = true;
     app.userAnswer = 'granted';

@@ -58,12 +58,14 @@ const state = {
   props: {} as Props,
   calls: [] as string[],
   lateAnswers: [] as (() => boolean)[],
+  // The title of the document shown, which every event carries (baseEvent, createWebViewEvent).
+  title: '',
 };
 
 const base = (url: string, extra: object = {}) => ({
   url,
   loading: false,
-  title: '',
+  title: state.title,
   canGoBack: false,
   canGoForward: false,
   lockIdentifier: 0,
@@ -138,14 +140,18 @@ export const standIn = {
   openWindow: (targetUrl: string) => call('onOpenWindow', syntheticEvent({ targetUrl })),
   navigationState: (url: string, canGoBack: boolean, loading = false, title = '') =>
     call('onNavigationStateChange', base(url, { canGoBack, loading, title })),
-  // The library's onLoadingStart and onLoadingFinish report the navigation state as well.
+  // The library's onLoadingStart and onLoadingFinish report the navigation state as well. A load
+  // start carries the title of the document still shown: iOS reports it before the navigation
+  // (apple/RNCWebViewImpl.m, decidePolicyForNavigationAction).
   loadStart: (url: string, extra: { loading?: boolean; canGoBack?: boolean } = {}) => {
     const event = syntheticEvent(base(url, { loading: true, ...extra }));
     call('onLoadStart', event);
     call('onNavigationStateChange', event.nativeEvent);
   },
   progress: (url: string, progress: number) => call('onLoadProgress', syntheticEvent(base(url, { progress }))),
-  loadEnd: (url: string) => {
+  // The page has loaded, with its own title from then on.
+  loadEnd: (url: string, title = state.title) => {
+    state.title = title;
     const event = syntheticEvent(base(url));
     call('onLoad', event);
     call('onLoadEnd', event);
@@ -185,6 +191,7 @@ export const standIn = {
   reset() {
     state.props = {};
     state.calls = [];
+    state.title = '';
     state.lateAnswers = [];
   },
 };

@@ -2,6 +2,9 @@ import type { OnConnectionRegained, WatchConnection } from './types';
 
 export type { OnConnectionRegained, WatchConnection } from './types';
 
+// As the adapters report it (index.ts over NetInfo, index.web.ts over the browser's "online"):
+// a connection is regained only after it was lost; a report of the connection there while it
+// never went away is no news.
 export const fakeNetwork = {
   listeners: new Set<() => void>(),
   watchers: new Set<(online: boolean) => void>(),
@@ -11,8 +14,9 @@ export const fakeNetwork = {
     fakeNetwork.watchers = new Set();
     fakeNetwork.online = true;
   },
-  // The device's connection comes back.
+  // The device's connection is there (again): regained if it was lost.
   regain() {
+    if (fakeNetwork.online) return;
     fakeNetwork.online = true;
     fakeNetwork.watchers.forEach((watcher) => watcher(true));
     fakeNetwork.listeners.forEach((listener) => listener());

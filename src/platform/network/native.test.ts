@@ -3,6 +3,7 @@
 // (src/internal/types.ts): isConnected and isInternetReachable null while unknown.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { fakeNetwork, onConnectionRegained as standInRegained } from './fake';
 import { onConnectionRegained, watchConnection } from './index';
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
@@ -43,5 +44,31 @@ describe('the network adapter on NetInfo', () => {
     let count = 0;
     deliver(() => onConnectionRegained(() => count++), states);
     expect(count).toBe(regained);
+  });
+});
+
+// The stand-in that the other tests use (fake.ts) hears a regained connection as the adapter does:
+// only after a loss.
+describe('the network stand-in', () => {
+  const events = { online: ONLINE, offline: NO_NETWORK, unknown: UNKNOWN, captive: CAPTIVE, checking: CHECKING };
+  it.each<[string, (keyof typeof events)[], number]>([
+    ['online from the start', ['online', 'online'], 0],
+    ['unknown, then online', ['unknown', 'online'], 0],
+    ['lost and back', ['online', 'offline', 'online'], 1],
+    ['lost twice and back once', ['online', 'offline', 'offline', 'online'], 1],
+    ['back, lost and back again', ['offline', 'online', 'offline', 'online'], 2],
+    ['a captive network and then the internet', ['online', 'captive', 'online'], 1],
+    ['back but not yet checked', ['offline', 'checking'], 1],
+  ])('regains as the adapter does: %s', (_name, sequence, regained) => {
+    let adapter = 0;
+    deliver(() => onConnectionRegained(() => adapter++), sequence.map((event) => events[event]));
+    let standIn = 0;
+    const stop = standInRegained(() => standIn++);
+    for (const event of sequence) {
+      if (event === 'offline' || event === 'captive') fakeNetwork.lose();
+      else if (event !== 'unknown') fakeNetwork.regain();
+    }
+    stop();
+    expect({ adapter, standIn }).toEqual({ adapter: regained, standIn: regained });
   });
 });

@@ -9,6 +9,7 @@ import type {
   TapCallback,
 } from './types';
 import { heldBack } from '../heldBack';
+import { unawaited } from '../log/fake';
 
 export type * from './types';
 
@@ -18,6 +19,7 @@ interface Shown {
   body: string | undefined;
   details: NotificationDetails;
   payload: string | undefined;
+  inboxEntryId: string | undefined;
 }
 
 interface FakeService {
@@ -28,6 +30,14 @@ interface FakeService {
   shows: Shown[];
 }
 
+// As the adapters behave (index.ts over expo-notifications, index.web.ts over the browser's
+// Notification API): a tap goes to the newest tap callback that any service was given, whichever
+// service showed the notification; a tap that came before any callback (the one that launched
+// the app) reaches the first callback once; a notification shows only once the user has granted
+// the permission, which a service's set-up asks for (a background task's only reads it), and a
+// show without it fails, as the browser's twin does.
+type Permission = 'default' | 'granted' | 'denied';
+
 export const fakeNotifications = {
   services: [] as FakeService[],
   showError: undefined as Error | undefined,
@@ -35,14 +45,22 @@ export const fakeNotifications = {
   delivered: [] as DeliveredPush[],
   // The service's set-up (initialising it, preparing the channel) completes once this settles.
   held: Promise.resolve(),
-  // What the system answers when the app reads its notification permission.
-  permission: 'granted' as PermissionAnswer,
+  permission: 'default' as Permission,
+  // What the user answers when asked for the permission.
+  userAnswer: 'granted' as Exclude<Permission, 'default'>,
+  tapCallback: undefined as TapCallback | undefined,
+  launchTap: undefined as Shown | undefined,
+  launchTapHandled: false,
   reset() {
-    fakeNotifications.permission = 'granted';
     fakeNotifications.services = [];
     fakeNotifications.showError = undefined;
     fakeNotifications.delivered = [];
     fakeNotifications.held = Promise.resolve();
+    fakeNotifications.permission = 'default';
+    fakeNotifications.userAnswer = 'granted';
+    fakeNotifications.tapCallback = undefined;
+    fakeNotifications.launchTap = undefined;
+    fakeNotifications.launchTapHandled = false;
   },
   // Holds the set-up back until the returned function is called.
   holdBack(): () => void {
@@ -54,36 +72,48 @@ export const fakeNotifications = {
   showing(): Shown[] {
     return fakeNotifications.services.flatMap((service) => [...service.showing.values()]);
   },
-  // The user taps the notification with this id, as the service that showed it reports it.
+  // The user taps the notification with this id: the newest tap callback hears of it, or, with
+  // none yet, the app starts with it as the tap that launched it.
   async tap(id = 0): Promise<void> {
-    for (const service of fakeNotifications.services) {
-      const shown = service.showing.get(id);
-      if (!shown) continue;
-      service.showing.delete(id);
-      await service.initializations.at(-1)?.onTap?.(shown.payload);
-      return;
-    }
-    throw new Error(`no notification ${id} is showing`);
+    const service = fakeNotifications.services.find((candidate) => candidate.showing.has(id));
+    const shown = service?.showing.get(id);
+    if (!service || !shown) throw new Error(`no notification ${id} is showing`);
+    service.showing.delete(id);
+    const onTap = fakeNotifications.tapCallback;
+    if (onTap) await onTap(shown.payload, shown.inboxEntryId);
+    else fakeNotifications.launchTap = shown;
   },
 };
+
+function listenForTaps(onTap: TapCallback): void {
+  fakeNotifications.tapCallback = onTap;
+  if (fakeNotifications.launchTapHandled) return;
+  fakeNotifications.launchTapHandled = true;
+  const launched = fakeNotifications.launchTap;
+  fakeNotifications.launchTap = undefined;
+  if (launched) unawaited(Promise.resolve(onTap(launched.payload, launched.inboxEntryId)));
+}
 
 export function createLocalNotificationService(): LocalNotificationService {
   const service: FakeService = { initializations: [], channels: [], showing: new Map(), shows: [] };
   fakeNotifications.services.push(service);
   return {
     async initialize(settings, onTap, permission = 'ask') {
+      if (onTap) listenForTaps(onTap);
       await fakeNotifications.held;
       service.initializations.push({ settings, onTap, permission });
+      if (permission === 'ask' && fakeNotifications.permission === 'default') fakeNotifications.permission = fakeNotifications.userAnswer;
     },
     async prepareChannel(details) {
       await fakeNotifications.held;
       service.channels.push(details);
     },
-    async show(id, title, body, details, payload) {
+    async show(id, title, body, details, payload, inboxEntryId) {
       if (fakeNotifications.showError) throw fakeNotifications.showError;
+      if (fakeNotifications.permission !== 'granted') throw new Error(`Notifications are not permitted (${fakeNotifications.permission})`);
       // The device shows one notification per id across the app.
       fakeNotifications.services.forEach((other) => other.showing.delete(id));
-      const shown = { id, title, body, details, payload };
+      const shown = { id, title, body, details, payload, inboxEntryId };
       service.showing.set(id, shown);
       service.shows.push(shown);
     },
@@ -94,6 +124,7 @@ export async function getDeliveredPushes(): Promise<DeliveredPush[]> {
   return [...fakeNotifications.delivered];
 }
 
+// The permission as the system answers it when read: "default" is one never asked for.
 export async function notificationPermission(): Promise<PermissionAnswer> {
-  return fakeNotifications.permission;
+  return fakeNotifications.permission === 'default' ? 'undetermined' : fakeNotifications.permission;
 }

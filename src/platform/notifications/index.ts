@@ -17,14 +17,19 @@ import type {
 
 export type * from './types';
 
-// The notification's link travels in its data under this key, the app's own id beside it.
+// The notification's link travels in its data under this key, the app's own id and the inbox
+// entry's id beside it.
 const PAYLOAD = 'payload';
 const APP_ID = 'appNotificationId';
+const INBOX_ENTRY_ID = 'inboxEntryId';
 
-function payloadOf(response: Notifications.NotificationResponse): string | undefined {
-  const payload = response.notification.request.content.data?.[PAYLOAD];
-  return typeof payload === 'string' ? payload : undefined;
+function dataText(response: Notifications.NotificationResponse, key: string): string | undefined {
+  const value = response.notification.request.content.data?.[key];
+  return typeof value === 'string' ? value : undefined;
 }
+
+const tapped = (onTap: TapCallback, response: Notifications.NotificationResponse) =>
+  Promise.resolve(onTap(dataText(response, PAYLOAD), dataText(response, INBOX_ENTRY_ID)));
 
 // Android's channel importance (IMPORTANCE_NONE = 0 … IMPORTANCE_MAX = 5) by name in the
 // library's enum, whose numbers are its own (NONE = 2 … MAX = 7).
@@ -43,11 +48,8 @@ function importanceOf(importance: number): AndroidImportance {
   return mapped;
 }
 
-async function ensureChannel(details: AndroidNotificationDetails): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  const existing = await Notifications.getNotificationChannelAsync(details.channelId);
-  if (existing && details.channelAction === 'createIfNotExists') return;
-  await Notifications.setNotificationChannelAsync(details.channelId, {
+function setChannel(details: AndroidNotificationDetails): Promise<unknown> {
+  return Notifications.setNotificationChannelAsync(details.channelId, {
     name: details.channelName,
     description: details.channelDescription,
     importance: importanceOf(details.importance),
@@ -57,6 +59,33 @@ async function ensureChannel(details: AndroidNotificationDetails): Promise<void>
     // The platform's default sound is asked for by leaving the key out ("default" would name a
     // bundled file); null is silence.
     ...(details.playSound ? {} : { sound: null }),
+  });
+}
+
+async function ensureChannel(details: AndroidNotificationDetails): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const existing = await Notifications.getNotificationChannelAsync(details.channelId);
+  if (existing && details.channelAction === 'createIfNotExists') return;
+  await setChannel(details);
+}
+
+// The channel is created, or the one that exists takes the details' name and description, which
+// a build may change. Android changes only those of an existing channel, and lowers its
+// importance when asked to while the reader has changed nothing of it
+// (NotificationManager.createNotificationChannel), so the channel's own importance is given
+// back: importance, sound and the rest stay as the reader set them.
+async function prepareChannel(details: AndroidNotificationDetails): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const existing = await Notifications.getNotificationChannelAsync(details.channelId);
+  if (!existing) {
+    await setChannel(details);
+    return;
+  }
+  if (existing.name === details.channelName && existing.description === details.channelDescription) return;
+  await Notifications.setNotificationChannelAsync(details.channelId, {
+    name: details.channelName,
+    description: details.channelDescription,
+    importance: existing.importance,
   });
 }
 
@@ -77,14 +106,14 @@ let handledLaunchTap = false;
 function listenForTaps(onTap: TapCallback): void {
   tapCallback = onTap;
   tapListener ??= Notifications.addNotificationResponseReceivedListener((response) => {
-    if (tapCallback) unawaited(Promise.resolve(tapCallback(payloadOf(response))));
+    if (tapCallback) unawaited(tapped(tapCallback, response));
   });
   if (handledLaunchTap) return;
   handledLaunchTap = true;
   // The tap that started the app happened before anyone listened.
   unawaited(
     Notifications.getLastNotificationResponseAsync().then(async (response) => {
-      if (response) await tapCallback?.(payloadOf(response));
+      if (response && tapCallback) await tapped(tapCallback, response);
     }),
   );
 }
@@ -154,8 +183,8 @@ export function createLocalNotificationService(): LocalNotificationService {
         });
       }
     },
-    prepareChannel: ensureChannel,
-    async show(id, title, body, details: NotificationDetails, payload) {
+    prepareChannel,
+    async show(id, title, body, details: NotificationDetails, payload, inboxEntryId) {
       const identifier = `${id}-${Date.now().toString(36)}-${(sequence++).toString(36)}`;
       newest.set(id, identifier);
       await ensureChannel(details.android);
@@ -165,7 +194,11 @@ export function createLocalNotificationService(): LocalNotificationService {
         content: {
           title: title ?? null,
           body: body ?? null,
-          data: payload === undefined ? { [APP_ID]: id } : { [APP_ID]: id, [PAYLOAD]: payload },
+          data: {
+            [APP_ID]: id,
+            ...(payload === undefined ? {} : { [PAYLOAD]: payload }),
+            ...(inboxEntryId === undefined ? {} : { [INBOX_ENTRY_ID]: inboxEntryId }),
+          },
           sound: Platform.OS === 'ios' ? (ios.sound ?? 'default') : android.playSound,
           priority: PRIORITIES[android.priority],
           autoDismiss: android.autoCancel,

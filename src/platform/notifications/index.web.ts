@@ -28,7 +28,7 @@ export function createLocalNotificationService(): LocalNotificationService {
     },
     // A browser has no channels.
     async prepareChannel() {},
-    async show(id, title, body, _details, payload) {
+    async show(id, title, body, _details, payload, inboxEntryId) {
       if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
       if (Notification.permission !== 'granted') {
         throw new Error(`Notifications are not permitted (${Notification.permission})`);
@@ -38,7 +38,7 @@ export function createLocalNotificationService(): LocalNotificationService {
         // The page comes to the front, as an app does when its notification is tapped.
         window.focus();
         notification.close();
-        if (onTap) unawaited(Promise.resolve(onTap(payload)));
+        if (onTap) unawaited(Promise.resolve(onTap(payload, inboxEntryId)));
       };
     },
   };

@@ -102,6 +102,24 @@ describe('local notifications on expo-notifications', () => {
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
   });
 
+  it("gives the channel that exists the build's name and description at a start, and keeps what the reader set", async () => {
+    onPlatform('android');
+    await createLocalNotificationService().prepareChannel(details.android);
+    standIn.readerChanges(CHANNEL_ID, { importance: standIn.AndroidImportance.LOW, sound: null });
+    const renamed = { ...details.android, channelName: 'Course news', channelDescription: 'New courses and events of the site' };
+    await createLocalNotificationService().prepareChannel(renamed);
+    await expect(mocked.getNotificationChannelAsync(CHANNEL_ID)).resolves.toMatchObject({
+      name: 'Course news',
+      description: 'New courses and events of the site',
+      importance: standIn.AndroidImportance.LOW,
+      sound: null,
+    });
+    // A start with the same texts leaves the channel alone.
+    mocked.setNotificationChannelAsync.mockClear();
+    await createLocalNotificationService().prepareChannel(renamed);
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
   it("creates the app's channel when asked to, before any notification", async () => {
     onPlatform('android');
     await createLocalNotificationService().prepareChannel(details.android);
@@ -214,12 +232,25 @@ describe('local notifications on expo-notifications', () => {
     const onTap = jest.fn();
     await createLocalNotificationService().initialize(settings, onTap);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(onTap).toHaveBeenCalledWith('https://site.test/launch');
+    expect(onTap).toHaveBeenCalledWith('https://site.test/launch', undefined);
 
     const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
     listener(response('https://site.test/tapped'));
     listener(response(42));
-    expect(onTap).toHaveBeenNthCalledWith(2, 'https://site.test/tapped');
-    expect(onTap).toHaveBeenNthCalledWith(3, undefined);
+    expect(onTap).toHaveBeenNthCalledWith(2, 'https://site.test/tapped', undefined);
+    expect(onTap).toHaveBeenNthCalledWith(3, undefined, undefined);
+  });
+
+  it("hands a tapped notification's inbox entry id back with its link, and with none", async () => {
+    const onTap = jest.fn();
+    const service = createLocalNotificationService();
+    await service.initialize(settings, onTap);
+    for (const [link, entry] of [['https://site.test/a', 'entry-a'], [undefined, 'entry-b']] as const) {
+      await service.show(0, 'T', 'X', details, link, entry);
+      await standIn.settled();
+      standIn.tap(standIn.presented().at(-1)!);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(onTap).toHaveBeenLastCalledWith(link, entry);
+    }
   });
 });

@@ -50,8 +50,9 @@ export interface NotificationDetails {
   ios: IOSNotificationDetails;
 }
 
-// Called with the payload of the notification that the user tapped.
-export type TapCallback = (payload: string | undefined) => Promise<void> | void;
+// Called with the payload of the notification that the user tapped, and the id of its entry in
+// the app's inbox.
+export type TapCallback = (payload: string | undefined, inboxEntryId?: string) => Promise<void> | void;
 
 // Whether initialising may ask the user for the notification permission ("ask": a screen in
 // the foreground) or only reads it ("read": a background task, which has no screen to ask from).
@@ -59,15 +60,18 @@ export type PermissionRequest = 'ask' | 'read';
 
 export interface LocalNotificationService {
   initialize(settings: InitializationSettings, onTap?: TapCallback, permission?: PermissionRequest): Promise<void>;
-  // Creates the details' channel where the platform has channels (Android), unless it exists.
+  // Creates the details' channel where the platform has channels (Android), or gives the one
+  // that exists the details' name and description; the reader's choices stay.
   prepareChannel(details: AndroidNotificationDetails): Promise<void>;
-  // A notification with the id of an earlier one takes its place.
+  // A notification with the id of an earlier one takes its place. Its tap hands back the payload
+  // and the inbox entry's id.
   show(
     id: number,
     title: string | undefined,
     body: string | undefined,
     details: NotificationDetails,
     payload: string | undefined,
+    inboxEntryId?: string,
   ): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import type { BuildSettings } from './defaults';
+import { DEFAULT_CHANNEL_DESCRIPTION, DEFAULT_CHANNEL_NAME, type BuildSettings } from './defaults';
 
 export type { BuildSettings } from './defaults';
 
@@ -7,4 +7,6 @@ export const buildSettings: BuildSettings = {
   siteBaseUrl: 'https://site.test',
   signupEndpoint: 'http://127.0.0.1:9/macros/s/test-deployment/exec',
   pushRelayUrl: 'http://127.0.0.1:9',
+  notificationChannelName: DEFAULT_CHANNEL_NAME,
+  notificationChannelDescription: DEFAULT_CHANNEL_DESCRIPTION,
 };

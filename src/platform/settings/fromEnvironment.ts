@@ -1,5 +1,12 @@
 import { checkSignupEndpoint, checkSiteBaseUrl, type Checked } from './addresses';
-import { DEV_SERVICES_ORIGIN, DEV_SIGNUP_ENDPOINT, DEV_SITE_BASE_URL, type BuildSettings } from './defaults';
+import {
+  DEFAULT_CHANNEL_DESCRIPTION,
+  DEFAULT_CHANNEL_NAME,
+  DEV_SERVICES_ORIGIN,
+  DEV_SIGNUP_ENDPOINT,
+  DEV_SITE_BASE_URL,
+  type BuildSettings,
+} from './defaults';
 
 export type { BuildSettings } from './defaults';
 
@@ -25,4 +32,7 @@ export const buildSettings: BuildSettings = {
     checkSiteBaseUrl('EXPO_PUBLIC_PUSH_RELAY_URL', process.env.EXPO_PUBLIC_PUSH_RELAY_URL || DEV_SERVICES_ORIGIN),
     DEV_SERVICES_ORIGIN,
   ),
+  // A text of white space alone would show as no name.
+  notificationChannelName: process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL_NAME?.trim() || DEFAULT_CHANNEL_NAME,
+  notificationChannelDescription: process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL_DESCRIPTION?.trim() || DEFAULT_CHANNEL_DESCRIPTION,
 };

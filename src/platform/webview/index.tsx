@@ -42,6 +42,11 @@ export function WebView(props: WebViewProps) {
   // The load that the app asked for itself: it is not put to onNavigationRequest.
   const requested = useRef<string | undefined>(props.initialUrl);
   const [source, setSource] = useState({ uri: props.initialUrl });
+  // The report of the latest load start: iOS makes it before the navigation, with the title of
+  // the document still shown (apple/RNCWebViewImpl.m, decidePolicyForNavigationAction's
+  // baseEvent), and the library reports the same event as a navigation state (WebViewShared.tsx,
+  // onLoadingStart). That title is not the new page's.
+  const loadStartReport = useRef<object | undefined>(undefined);
   const { onWebViewCreated } = props;
 
   useEffect(() => () => clearTimeout(finishing.current?.timer), []);
@@ -125,10 +130,12 @@ export function WebView(props: WebViewProps) {
           setSource({ uri: url });
         }
       }}
-      onNavigationStateChange={(state) =>
-        props.onNavigationStateChange?.({ url: state.url, title: state.title, canGoBack: state.canGoBack, loading: state.loading })
-      }
+      onNavigationStateChange={(state) => {
+        const title = !android() && state === loadStartReport.current ? undefined : state.title;
+        props.onNavigationStateChange?.({ url: state.url, title, canGoBack: state.canGoBack, loading: state.loading });
+      }}
       onLoadStart={({ nativeEvent }) => {
+        loadStartReport.current = nativeEvent;
         // Android starts the app's own loads without asking onShouldStartLoadWithRequest.
         const ownLoad = requested.current === nativeEvent.url;
         if (ownLoad) requested.current = undefined;

@@ -7,7 +7,7 @@ import { Linking, Platform } from 'react-native';
 
 import { standIn } from '../../../test/standIns/reactNativeWebView';
 import { WebView } from './index';
-import type { NavigationRequest, WebViewController, WebViewProps } from './types';
+import type { NavigationRequest, NavigationState, WebViewController, WebViewProps } from './types';
 import { palette } from '../../theme/palette';
 import { fakeLog } from '../log/fake';
 
@@ -125,6 +125,19 @@ describe('the web view adapter on react-native-webview', () => {
     controller.goBack();
     controller.reload();
     expect(standIn.state.calls).toEqual(['goBack', 'reload']);
+  });
+
+  it("reports no title with an iPhone's load start, which carries the page before's, and the page's own once loaded", async () => {
+    const { given } = await mount();
+    const titles = () => given.onNavigationStateChange.mock.calls.map(([state]: [NavigationState]) => [state.url, state.title]);
+    standIn.loadEnd(HOME, 'Home of the site');
+    standIn.loadStart('https://site.test/p/a.html');
+    standIn.loadEnd('https://site.test/p/a.html', 'Page A');
+    expect(titles()).toEqual([
+      [HOME, 'Home of the site'],
+      ['https://site.test/p/a.html', undefined],
+      ['https://site.test/p/a.html', 'Page A'],
+    ]);
   });
 
   it("reports a failed main-frame load instead of the library's error view, and no page for it", async () => {

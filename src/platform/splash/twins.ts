@@ -1,8 +1,0 @@
-// This service's files have the one shape of SplashModule (types.ts).
-import type { Satisfies } from '../twins';
-import type { SplashModule } from './types';
-import type * as native from './index';
-import type * as web from './index.web';
-import type * as fake from './fake';
-
-export type Twins = Satisfies<SplashModule, [typeof native, typeof web, typeof fake]>;
