@@ -9,7 +9,7 @@ export const latePanels: LatePanels = {
   InboxPanel: latePanel('inbox', async () => (require('../inbox/InboxPanel') as typeof import('../inbox/InboxPanel')).InboxPanel),
   NotificationSettings: latePanel(
     'notification settings',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at this moment, not with the start
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, @typescript-eslint/require-await -- as the inbox's, from the inbox's file
     async () => (require('../inbox/InboxPanel') as typeof import('../inbox/InboxPanel')).NotificationSettings,
   ),
 };
