@@ -9,9 +9,13 @@ import { BRIDGE_VERSION } from '../src/bridge/version';
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
 import { fakeLog } from '../src/platform/log/fake';
+import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakePush } from '../src/platform/push/fake';
 import { fakeSharer } from '../src/platform/share/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import type { PageMessage } from '../src/platform/webview/types';
+import { appSession } from '../src/session/current';
+import { PUSH_TOPICS } from '../src/site/topics';
 import { testIds } from '../src/testIds';
 import { settle } from './helpers';
 
@@ -217,13 +221,45 @@ describe('the content browser’s answers to the site', () => {
     expect(answers.map((answer) => (answer as { result?: unknown }).result)).toEqual([true]);
   });
 
-  it.each([
-    ['openNotificationSettings', { type: 'openNotificationSettings' }, false],
-    ['getTopics', { type: 'getTopics' }, undefined],
-    ['setTopic', { type: 'setTopic', topic: 'brivet-books', on: true }, false],
-  ])('answers %s as refused while the app has no notification settings', async (_name, fields, result) => {
+  it('opens the notification settings for the site, over the inbox', async () => {
     await showBrowser();
-    expect((await post(fields)).map((answer) => (answer as { result?: unknown }).result)).toEqual([result]);
+    expect(await post({ type: 'openNotificationSettings' })).toEqual([{ version: BRIDGE_VERSION, id: 5, type: 'answer', result: true, origin: SITE }]);
+    expect(screen.getByRole('heading', { name: 'Notification settings' })).toBeOnTheScreen();
+    // The inbox under it, out of the screen readers' reach while the settings cover it.
+    expect(screen.getByTestId(testIds.inbox, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  const results = async (fields: Record<string, unknown>) => (await post(fields)).map((answer) => (answer as { result?: unknown }).result);
+  const everyTopic = (on: (topic: string) => boolean) => PUSH_TOPICS.map(({ topic }) => ({ topic, on: on(topic) }));
+
+  it('tells the site the wanted topics, and changes one as the settings’ switch does', async () => {
+    await showBrowser();
+    expect(await results({ type: 'getTopics' })).toEqual([everyTopic(() => true)]);
+    expect(fakePush.topics).toContain('brivet-courses');
+
+    expect(await results({ type: 'setTopic', topic: 'brivet-courses', on: false })).toEqual([true]);
+    expect(await results({ type: 'getTopics' })).toEqual([everyTopic((topic) => topic !== 'brivet-courses')]);
+    // Brought to the push service by the subscriptions' owner, and kept for the settings view.
+    expect(fakePush.topics).not.toContain('brivet-courses');
+    expect(await appSession().topicSubscriptions.topics()).toEqual(everyTopic((topic) => topic !== 'brivet-courses'));
+
+    expect(await results({ type: 'setTopic', topic: 'brivet-courses', on: true })).toEqual([true]);
+    expect(fakePush.topics).toContain('brivet-courses');
+  });
+
+  it.each([
+    ['an unknown topic', { topic: 'brivet-news', on: false }, () => {}],
+    ['a topic named in another case', { topic: 'BRIVET-COURSES', on: false }, () => {}],
+    ['on as a text', { topic: 'brivet-courses', on: 'false' }, () => {}],
+    ['on as a number', { topic: 'brivet-courses', on: 0 }, () => {}],
+    ['no topic', { on: false }, () => {}],
+    ['a choice the device cannot keep', { topic: 'brivet-courses', on: false }, () => fakePreferences.refused.add('wantedTopics')],
+  ])('answers setTopic of %s false, and the wanted topics stay', async (_case, fields, arrange) => {
+    await showBrowser();
+    arrange();
+    expect(await results({ type: 'setTopic', ...fields })).toEqual([false]);
+    expect(await results({ type: 'getTopics' })).toEqual([everyTopic(() => true)]);
+    expect(fakePush.topics).toContain('brivet-courses');
   });
 
   it('does nothing for a frame inside the page, and answers it nothing', async () => {

@@ -6,9 +6,13 @@ import { appSession } from '../session/current';
 import type { BridgeHost } from './bridgeHost';
 import { SiteBridge } from './siteBridge';
 
-// The content browser's answers to the site's requests; the inbox opens through its chrome
-// (the top bar and the inbox), when it is there.
-export function contentBrowserHost(chrome: () => Pick<BrowserChrome, 'openInbox'> | null): BridgeHost {
+// The content browser's answers to the site's requests. The inbox and its notification settings
+// open through its chrome (the top bar and the inbox), when it is there; the topics are the
+// device's wanted set, kept and reconciled by the one owner of its subscriptions, as the
+// settings' own switches are.
+type Chrome = Pick<BrowserChrome, 'openInbox' | 'openNotificationSettings'>;
+
+export function contentBrowserHost(chrome: () => Chrome | null): BridgeHost {
   return {
     async share(page) {
       const outcome = await sharePage(page);
@@ -19,17 +23,18 @@ export function contentBrowserHost(chrome: () => Pick<BrowserChrome, 'openInbox'
       shown?.openInbox();
       return Promise.resolve(shown !== null);
     },
-    // The notification settings and the device's topic subscriptions are not part of the app
-    // yet: until they are, the site's calls resolve as refused (false, and no topics), as the
-    // owner's guide says of an app without them. They are connected here once they exist.
-    openNotificationSettings: () => Promise.resolve(false),
-    getTopics: () => Promise.resolve(undefined),
-    setTopic: () => Promise.resolve(false),
+    openNotificationSettings() {
+      const shown = chrome();
+      shown?.openNotificationSettings();
+      return Promise.resolve(shown !== null);
+    },
+    getTopics: () => appSession().topicSubscriptions.topics(),
+    setTopic: (topic, on) => appSession().topicSubscriptions.setTopic(topic, on),
   };
 }
 
 // The content browser's end of the bridge: its answers go to the web view of this run.
-export function contentBrowserBridge(chrome: () => Pick<BrowserChrome, 'openInbox'> | null): SiteBridge {
+export function contentBrowserBridge(chrome: () => Chrome | null): SiteBridge {
   return new SiteBridge({
     host: contentBrowserHost(chrome),
     siteBaseUrl: buildSettings.siteBaseUrl,
