@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 
 import type { Frame, Page } from '@playwright/test';
 
-import { byId, expect, startSignedUp, test } from './fixtures.ts';
+import { byId, expect, pushThroughRelay, sendThroughRelay, startSignedUp, test } from './fixtures.ts';
+import { PUSH_TOPICS } from '../src/site/topics.ts';
 import { testIds } from '../src/testIds.ts';
 
 type Shared = { title?: string; url?: string };
@@ -51,6 +52,13 @@ async function siteFrameOf(page: Page, origin: string): Promise<Frame> {
 }
 
 const inbox = (page: Page) => byId(page, testIds.inbox);
+const settingsView = (page: Page) => page.getByRole('dialog', { name: 'Notification settings' });
+const topicSwitch = (page: Page, name: string) => settingsView(page).getByRole('switch', { name, exact: true });
+// The switches' states, in their order on screen.
+const switchStates = (page: Page) =>
+  settingsView(page)
+    .getByRole('switch')
+    .evaluateAll((switches) => switches.map((control) => [control.getAttribute('aria-label'), control.getAttribute('aria-checked')]));
 
 // Posts a text to the app from the site's page as its script would, bypassing the script.
 const postRaw = (frame: Frame, text: string) => frame.evaluate((message) => window.parent.postMessage(message, '*'), text);
@@ -77,7 +85,7 @@ async function appHasRead(frame: Frame): Promise<void> {
 }
 
 test.describe('the site inside the app', () => {
-  test('gets the in-app class and the bridge, shares, opens the inbox, and is refused what the app has not', async ({ page, dev }) => {
+  test('gets the in-app class and the bridge, shares, and opens the inbox', async ({ page, dev }) => {
     await page.addInitScript(() => {
       const shared: Shared[] = [];
       (window as unknown as { __shared: Shared[] }).__shared = shared;
@@ -98,17 +106,36 @@ test.describe('the site inside the app', () => {
       { url: `${dev.origin}/p/ux-books.html`, title: 'Books' },
     ]);
 
-    // Until the app has notification settings, they and the topics are refused, without a throw.
-    expect(
-      await site.evaluate(async () => {
-        const app = (window as unknown as BridgeWindow).brivetApp;
-        return [await app.openNotificationSettings(), await app.getTopics(), await app.setTopic('brivet-books', true), await app.setTopic('nonsense', true)];
-      }),
-    ).toEqual([false, undefined, false, false]);
-
     await expect(inbox(page)).toHaveCount(0);
     expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.openNotifications())).toBe(true);
     await expect(inbox(page)).toBeVisible();
+  });
+
+  test('opens the notification settings, and reads and changes the topics that its switches show', async ({ page, dev }) => {
+    await startSignedUp(page);
+    const site = await siteFrameOf(page, dev.origin);
+    const course = { title: 'Course', url: `${dev.origin}/p/ux-courses.html` };
+    // Subscribed at the start, as every topic is.
+    await pushThroughRelay(dev.origin, course, 'brivet-courses');
+    const everyTopic = (off: string[]) => PUSH_TOPICS.map(({ topic }) => ({ topic, on: !off.includes(topic) }));
+    expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.getTopics())).toEqual(everyTopic([]));
+
+    await expect(settingsView(page)).toHaveCount(0);
+    expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.openNotificationSettings())).toBe(true);
+    await expect(settingsView(page)).toBeVisible();
+    await expect(topicSwitch(page, 'Courses')).toHaveAttribute('aria-checked', 'true');
+
+    // The site's change shows on the open view's switch, and reaches the relay as the switch's would.
+    expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.setTopic('brivet-courses', false))).toBe(true);
+    await expect(topicSwitch(page, 'Courses')).toHaveAttribute('aria-checked', 'false');
+    expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.getTopics())).toEqual(everyTopic(['brivet-courses']));
+    await expect(page.getByText("Will update when you're online")).toHaveCount(0);
+    expect(await sendThroughRelay(dev.origin, course, 'brivet-courses')).toEqual({ delivered: 0, waiting: 0 });
+
+    // A topic the app does not know is refused, and changes nothing.
+    expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.setTopic('brivet-news', false))).toBe(false);
+    expect(await site.evaluate(() => (window as unknown as BridgeWindow).brivetApp.getTopics())).toEqual(everyTopic(['brivet-courses']));
+    expect(await switchStates(page)).toEqual(PUSH_TOPICS.map(({ topic, label }) => [label, String(topic !== 'brivet-courses')]));
   });
 
   test('does nothing for oversized, malformed, unknown or flooding messages, frames inside the page, or a page of another origin', async ({ page, dev }) => {
