@@ -13,6 +13,7 @@ const NATIVE_SDKS = [
   'expo-constants',
   'expo-device',
   'react-native-keyboard-controller',
+  'react-native-safe-area-context',
   'react-native-webview',
 ];
 
