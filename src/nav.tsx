@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageBehindPanel } from './accessibility/PanelOverPage';
+import { PageBehindPanel } from './accessibility/PageBehindPanel';
 import { LateSiteBridge } from './bridge/lateSiteBridge';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
