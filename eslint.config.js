@@ -13,6 +13,7 @@ const NATIVE_SDKS = [
   'expo-constants',
   'expo-device',
   'react-native-keyboard-controller',
+  'react-native-safe-area-context',
   'react-native-webview',
 ];
 
@@ -25,6 +26,12 @@ const NOT_FROM_TOOLS = {
 };
 // React Native's own bridge to the phone's links (src/platform/linking and launcher).
 const LINKING = { name: 'react-native', importNames: ['Linking'], message: 'Linking is used only through src/platform/.' };
+// The package's index brings every part of the library into the bundle (src/platform/notifications/library.ts).
+const WHOLE_NOTIFICATIONS_LIBRARY = {
+  name: 'expo-notifications',
+  allowTypeImports: true,
+  message: 'Import the part of expo-notifications you need through src/platform/notifications/library.ts.',
+};
 
 export default defineConfig([
   expoConfig,
@@ -44,7 +51,7 @@ export default defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_FROM_TOOLS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_FROM_TOOLS], paths: [WHOLE_NOTIFICATIONS_LIBRARY] }] },
   },
   {
     // Which platform the app runs on is asked of src/platform/detection, not read in screens.

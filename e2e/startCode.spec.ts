@@ -6,7 +6,7 @@ import { byId, expect, siteFrame, test, writeEntries } from './fixtures.ts';
 
 // What a start fetches: the page, one script and the icon font, and the panels' code only once
 // the site's first page has loaded, ahead of the reader's first opening.
-test("the inbox's code is fetched after the site's first page, before the inbox is opened", async ({ page, dev: _dev }) => {
+test("the late code (the inbox, its settings, the offline list, the bridge) is fetched after the site's first page, before the inbox is opened", async ({ page, dev: _dev }) => {
   const scripts: string[] = [];
   // In order: the scripts asked for and the site's page answered in the frame.
   const events: string[] = [];
@@ -25,8 +25,8 @@ test("the inbox's code is fetched after the site's first page, before the inbox 
   await page.reload();
   await expect(byId(page, testIds.contentBrowser)).toBeVisible();
   await expect(siteFrame(page).locator('h1')).toBeVisible();
-  await expect.poll(() => scripts.filter((path) => /InboxPanel/.test(path))).toHaveLength(1);
-  const panel = events.findIndex((event) => /InboxPanel/.test(event));
+  await expect.poll(() => scripts.filter((path) => /lateCode-/.test(path))).toHaveLength(1);
+  const panel = events.findIndex((event) => /lateCode-/.test(event));
   expect(events.indexOf('site page')).toBeGreaterThanOrEqual(0);
   expect(events.indexOf('site page')).toBeLessThan(panel);
   const [start] = scripts;

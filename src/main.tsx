@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Component, createRef, type ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { announce } from './accessibility/announce';
 import { installFocusRings } from './accessibility/focusRings';
@@ -18,6 +17,7 @@ import { debugPrint, unawaited } from './platform/log';
 import { obtainPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { getPushClient, type PushClient } from './platform/push';
 import { obtainRemoteConfig, type RemoteConfigClient } from './platform/remoteConfig';
+import { SafeAreaProvider } from './platform/safeArea';
 import { buildSettings } from './platform/settings';
 import { appSession } from './session/current';
 import { AppShell, type PageSwitch } from './shell/AppShell';
@@ -75,7 +75,7 @@ export class MyApp extends Component {
 
   render(): ReactNode {
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider>
         <KeyboardProvider>
           <AppShell
             title="FireKestrel"

@@ -1,8 +1,8 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageBehindPanel } from './accessibility/PanelOverPage';
-import { contentBrowserBridge } from './bridge/contentBrowserHost';
+import { PageBehindPanel } from './accessibility/PageBehindPanel';
+import { LateSiteBridge } from './bridge/lateSiteBridge';
 import { BrowserChrome } from './contentBrowser/BrowserChrome';
 import { PageAboveKeyboard } from './contentBrowser/PageAboveKeyboard';
 import { sectionNameOf } from './contentBrowser/SectionBar';
@@ -85,7 +85,7 @@ export class _MyStatefulWidgetState extends Component<object, BrowserState> {
   private snackbar = createRef<Snackbar>();
   private sectionBar = createRef<ShownSectionBar>();
   // What the site's pages ask of the app (src/bridge/).
-  private siteBridge = contentBrowserBridge(() => this.chrome.current);
+  private siteBridge = new LateSiteBridge((code) => code.contentBrowserBridge(() => this.chrome.current));
 
   componentDidMount(): void {
     // Every rebuild takes the pending link; only the first one's is the first page.

@@ -1,7 +1,8 @@
 // Builds the one script file that Apps Script runs (webapp/dist/Code.js) from webapp/src and the
 // rules it shares with the app and the push sender: the sign-up's values (src/signUp/values.ts),
-// the rule for pushed links (src/links/, with its own address parser, since Apps Script has no
-// URL class), the push topics (src/site/topics.ts) and the FCM message (scripts/fcm/message.ts).
+// the rule for pushed links (src/links/, with the address parser of addressesWithoutUrlClass.ts,
+// since Apps Script has no URL class), the push topics (src/site/topics.ts) and the FCM message
+// (scripts/fcm/message.ts).
 // The types are stripped (Node's own TypeScript stripping) and the files joined in one global
 // scope, as Apps Script runs every file of a project; the manifest goes beside it.
 //   node webapp/build.ts
@@ -18,7 +19,8 @@ export const SCRIPT = join(DIST, 'Code.js');
 const SOURCES = [
   '../../src/signUp/values.ts',
   '../../src/links/utf8.ts',
-  '../../src/links/addresses.ts',
+  // In the place of src/links/addresses.ts, which reads addresses with the URL class.
+  'addressesWithoutUrlClass.ts',
   '../../src/links/documentLinks.ts',
   '../../src/links/navigationPolicy.ts',
   '../../src/links/pushedLinkPolicy.ts',

@@ -3,14 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../accessibility/announce';
 import { Logo } from '../accessibility/Logo';
-import { OFFLINE_MESSAGE, OfflinePages } from '../offline/OfflinePages';
 import type { RecentPage } from '../offline/recentPagesRules';
 import { PressOverlay } from '../accessibility/PressOverlay';
+import { latePanels } from './latePanels';
 import { testIds } from '../testIds';
 import { column } from '../theme/column';
 import { palette } from '../theme/palette';
 
 const MESSAGE = 'The site could not be reached. Check your connection and try again.';
+const OFFLINE_MESSAGE = "You're offline";
 // Where the page's area is shorter than this (a browser at 400 % zoom, 320 x 200) the logo is
 // left out, so that the message and Try again are what shows.
 const LOGO_MIN_HEIGHT = 128;
@@ -66,7 +67,7 @@ export function ErrorPage({
             )}
           </Pressable>
         ) : null}
-        {shown && offlinePages ? <OfflinePages pages={offlinePages} onOpen={(url) => onOpenPage?.(url)} /> : null}
+        {shown && offlinePages ? <latePanels.OfflinePages pages={offlinePages} onOpen={(url) => onOpenPage?.(url)} /> : null}
       </ScrollView>
     </View>
   );

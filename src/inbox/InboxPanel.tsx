@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../platform/safeArea';
 
 import { ActionButton } from './ActionButton';
 import { ClearAllAction } from './ClearAllAction';

@@ -1,6 +1,6 @@
 import { Component, createRef, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safeArea';
 
 import { ActionButton } from './ActionButton';
 import { TopicSwitch } from './TopicSwitch';

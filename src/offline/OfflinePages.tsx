@@ -4,12 +4,16 @@ import type { RecentPage } from './recentPagesRules';
 import { testIds } from '../testIds';
 import { palette } from '../theme/palette';
 
-export const OFFLINE_MESSAGE = "You're offline";
-export const OFFLINE_PAGES_HEADING = 'Pages you can read offline';
+const OFFLINE_PAGES_HEADING = 'Pages you can read offline';
 
 // The error page's list while the device is offline: the pages read most recently, newest first;
 // a tap opens one. Nothing when none was read.
-export function OfflinePages({ pages, onOpen }: { pages: readonly RecentPage[]; onOpen(url: string): void }) {
+export interface OfflinePagesProps {
+  pages: readonly RecentPage[];
+  onOpen(url: string): void;
+}
+
+export function OfflinePages({ pages, onOpen }: OfflinePagesProps) {
   if (pages.length === 0) return null;
   return (
     <View style={styles.list} testID={testIds.offlinePage}>

@@ -18,6 +18,7 @@ import type { NotificationsModule } from './notifications/types';
 import type { PreferencesModule } from './preferences/types';
 import type { PushModule } from './push/types';
 import type { RemoteConfigModule } from './remoteConfig/types';
+import type { SafeAreaModule } from './safeArea/types';
 import type { SettingsModule } from './settings/types';
 import type { ShareModule } from './share/types';
 import type { SplashModule } from './splash/types';
@@ -41,6 +42,7 @@ import type * as remoteConfigFake from './remoteConfig/fake';
 import type * as settingsFake from './settings/fake';
 import type * as shareFake from './share/fake';
 import type * as splashFake from './splash/fake';
+import type * as safeAreaFake from './safeArea/fake';
 import type * as statusBarFake from './statusBar/fake';
 import type * as webviewFake from './webview/fake';
 
@@ -65,6 +67,7 @@ export type Fakes = [
   Holds<SettingsModule, typeof settingsFake>,
   Holds<ShareModule, typeof shareFake>,
   Holds<SplashModule, typeof splashFake>,
+  Holds<SafeAreaModule, typeof safeAreaFake>,
   Holds<StatusBarModule, typeof statusBarFake>,
   Holds<WebViewModule, typeof webviewFake>,
 ];

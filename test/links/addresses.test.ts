@@ -1,4 +1,4 @@
-import { parseWithoutUrlClass } from '../../src/links/addresses';
+import { parseWithoutUrlClass } from '../../webapp/src/addressesWithoutUrlClass';
 import { utf8Bytes } from '../../src/links/utf8';
 import { linkCases } from './linkCases';
 

@@ -1,5 +1,5 @@
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
+import * as Notifications from './library';
+import { AndroidImportance, IosAuthorizationStatus } from './library';
 import { Platform } from 'react-native';
 
 import { unawaited } from '../log';

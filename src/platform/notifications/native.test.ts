@@ -1,6 +1,6 @@
 // The native adapter against a stand-in of expo-notifications (test/standIns/expoNotifications):
 // what the app asks for must reach the library in the library's terms.
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Notification } from '../../push/notification';
@@ -8,10 +8,12 @@ import { CHANNEL_ID } from '../../push/notificationNames';
 import { initializationSettings } from '../../push/notificationSettings';
 import { standIn } from '../../../test/standIns/expoNotifications';
 import { createLocalNotificationService, getDeliveredPushes, IMPORTANCES, notificationPermission } from './index';
+import * as library from './library';
 
-jest.mock('expo-notifications', () => require('../../../test/standIns/expoNotifications').standIn);
+// The adapter reaches the library through ./library, each function from its own module.
+jest.mock('./library', () => require('../../../test/standIns/expoNotifications').standIn);
 
-const mocked = Notifications as jest.Mocked<typeof Notifications>;
+const mocked = library as unknown as jest.Mocked<typeof Notifications>;
 // The settings the app initialises with.
 const settings = initializationSettings();
 // The details that the app's notifications carry.
