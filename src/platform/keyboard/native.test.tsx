@@ -22,6 +22,8 @@ jest.mock('react-native-worklets', () => {
 });
 // The app's imports of the keyboard service reach the native adapter, not the fake.
 jest.mock('../../platform/keyboard', () => jest.requireActual('./index'));
+// And its insets reach the safe area's native adapter, over the library's jest mock.
+jest.mock('../../platform/safeArea', () => jest.requireActual('../safeArea/index'));
 
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const insets = initialWindowMetrics!.insets;
