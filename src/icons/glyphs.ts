@@ -1,5 +1,5 @@
 // The Material icons that the app draws, by name, with their code points in the Material Icons
-// font. The app ships a font with exactly these glyphs (fonts/brivet-icons.ttf, made from the
+// font. The app ships a font with exactly these glyphs (public/fonts/brivet-icons.ttf, made from the
 // set's own font by `npm run icon-font`): an icon not listed here cannot be drawn,
 // and the type below keeps the screens to this list.
 export const glyphMap = {
