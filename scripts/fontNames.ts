@@ -1,7 +1,7 @@
 // Gives a TrueType font a family name of its own. iOS registers an embedded font under the
 // family and PostScript names in the file, while Android and the web page name it by the
 // file's name: with these names the same `fontFamily` finds the font on all three.
-// The font is rebuilt table by table, as the OpenType specification lays out a font file
+// The font is rebuilt table by table, as the OpenType format lays out a font file
 // (https://learn.microsoft.com/typography/opentype/spec/otff): the table directory sorted by
 // tag, each table on a 4-byte boundary with its checksum, and head's checkSumAdjustment set last.
 

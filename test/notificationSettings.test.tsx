@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AccessibilityInfo, BackHandler, View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { BrowserChrome } from '../src/contentBrowser/BrowserChrome';
 import { TURNED_OFF_LINE, WAITING_LINE } from '../src/inbox/NotificationSettings';
@@ -15,21 +15,13 @@ import { fakePush } from '../src/platform/push/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { PUSH_TOPICS } from '../src/site/topics';
 import { testIds } from '../src/testIds';
+import { standInAndroidBackKey } from './standIns/androidBackKey';
 import { settle } from './helpers';
 
-// Android's back key as react-native's BackHandler.android.js dispatches it: the handlers from
-// the newest to the oldest until one returns true.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler as () => boolean);
-    return { remove: () => void (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
-});
+const backKey = standInAndroidBackKey();
 afterEach(() => jest.restoreAllMocks());
 const pressBack = async () => {
-  await act(() => void backHandlers.toReversed().find((handler) => handler()));
+  await act(() => backKey.press());
   await settle();
 };
 

@@ -1,6 +1,5 @@
 // The content browser's pages as a phone user meets them, against the web view fake.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { MyApp } from '../src/main';
 import { _MyStatefulWidgetState } from '../src/nav';
@@ -12,29 +11,13 @@ import { fakeNetwork } from '../src/platform/network/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { testIds } from '../src/testIds';
 import { logBesidesTopics, settle } from './helpers';
+import { standInAndroidBackKey } from './standIns/androidBackKey';
 
 const SITE = 'https://site.test';
 
-// Android's back key as react-native's BackHandler.android.js dispatches it: the handlers from
-// the newest to the oldest until one returns true, else the platform's default (exitApp, which
-// sends a root screen to the background).
-let backHandlers: (() => boolean | null | undefined)[] = [];
-let exits = 0;
-beforeEach(() => {
-  backHandlers = [];
-  exits = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler as () => boolean);
-    return { remove: () => void (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
-  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void exits++);
-});
+const backKey = standInAndroidBackKey();
 afterEach(() => jest.restoreAllMocks());
-
-function pressBack(): void {
-  for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return;
-  BackHandler.exitApp();
-}
+const pressBack = () => backKey.press();
 
 async function showBrowser() {
   await MyApp.initMyApp();
@@ -56,16 +39,16 @@ describe('the back key', () => {
     expect(view().history[view().index]).toBe(`${SITE}/p/one.html`);
     await act(async () => pressBack());
     expect(view().history[view().index]).toBe(`${SITE}/`);
-    expect(exits).toBe(0);
+    expect(backKey.exits()).toBe(0);
     await act(async () => pressBack());
-    expect(exits).toBe(1);
+    expect(backKey.exits()).toBe(1);
   });
 
   it('is let go when the content browser goes away', async () => {
     const { unmount } = await showBrowser();
-    expect(backHandlers).toHaveLength(1);
+    expect(backKey.handlers()).toBe(1);
     await unmount();
-    expect(backHandlers).toHaveLength(0);
+    expect(backKey.handlers()).toBe(0);
   });
 });
 

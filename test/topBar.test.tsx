@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { Alert } from 'react-native';
 
 import { topBarTitle } from '../src/contentBrowser/pageTitle';
 import { creptProgress } from '../src/contentBrowser/progressCreep';
@@ -11,24 +11,16 @@ import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeWebViews } from '../src/platform/webview/fake';
 import { testIds } from '../src/testIds';
+import { standInAndroidBackKey } from './standIns/androidBackKey';
 import { settle } from './helpers';
 
 const SITE = 'https://site.test';
 const COURSES = `${SITE}/p/ux-courses.html`;
 const EVENTS = `${SITE}/p/upcoming-events.html`;
 
-// Android's back key as react-native's BackHandler.android.js dispatches it: the handlers from
-// the newest to the oldest until one returns true.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler as () => boolean);
-    return { remove: () => void (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
-});
+const backKey = standInAndroidBackKey();
 afterEach(() => jest.restoreAllMocks());
-const pressBack = () => act(() => void backHandlers.toReversed().find((handler) => handler()));
+const pressBack = () => act(() => backKey.press());
 
 async function showBrowser(entries: Record<string, string> = {}) {
   fakePreferences.reset(entries);

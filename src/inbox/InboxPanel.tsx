@@ -7,12 +7,12 @@ import { ClearAllAction } from './ClearAllAction';
 import { ENTRY_LINES, shownText } from './entryText';
 import type { InboxEntry } from './inboxRules';
 import { SETTINGS_TITLE } from './NotificationSettings';
+import { PanelHeader } from './PanelHeader';
 import { timeAgo } from './timeAgo';
 import { decorative } from '../accessibility/decorative';
 import { moveFocusTo } from '../accessibility/moveFocus';
 import { PanelOverPage } from '../accessibility/PanelOverPage';
 import { PressOverlay } from '../accessibility/PressOverlay';
-import { TOP_BAR_BUTTON_SIZE, TopBarButton } from '../contentBrowser/TopBarButton';
 import { Icon } from '../icons/Icon';
 import { testIds } from '../testIds';
 import { column } from '../theme/column';
@@ -62,19 +62,13 @@ export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, on
   };
   return (
     <PanelOverPage label="Notifications" onClose={onClose} opener={opener} covered={covered} style={[styles.panel, { paddingBottom: bottom }]} testID={testIds.inbox}>
-      {/* The top bar's height and places: Close where Back is, the heading where the title is. */}
-      <View style={[styles.header, { paddingTop: top }]}>
-        <View style={styles.headerRow} testID={testIds.inboxHeader}>
-          <TopBarButton label="Close notifications" onPress={onClose}>
-            <Icon name="close" size={24} color={palette.onDark} />
-          </TopBarButton>
-          <View ref={heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
-            <Text style={styles.heading} numberOfLines={1}>
-              Notifications
-            </Text>
-          </View>
-        </View>
-      </View>
+      <PanelHeader
+        top={top}
+        title="Notifications"
+        button={{ label: 'Close notifications', icon: 'close', onPress: onClose }}
+        headingRef={heading}
+        testID={testIds.inboxHeader}
+      />
       {empty ? (
         <View style={styles.emptyState} testID={testIds.inboxEmpty}>
           <Icon name="notifications" size={48} color={palette.sectionUnselected} {...decorative} />
@@ -127,10 +121,6 @@ export function InboxPanel({ entries, now, onOpen, onMarkAllRead, onClearAll, on
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 2 },
-  header: { backgroundColor: palette.topBar },
-  headerRow: { minHeight: TOP_BAR_BUTTON_SIZE, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
-  headingBox: { flex: 1, minWidth: 0, marginHorizontal: 4 },
-  heading: { fontSize: 20, fontWeight: '500', color: palette.panel },
   // The actions and the entries keep to the screens' centred column on a wide screen.
   body: { ...column, flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },

@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-nat
 import { SafeAreaInsetsContext } from '../platform/safeArea';
 
 import { ActionButton } from './ActionButton';
+import { PanelHeader } from './PanelHeader';
 import { TopicSwitch } from './TopicSwitch';
 import { moveFocusTo } from '../accessibility/moveFocus';
 import { PanelOverPage } from '../accessibility/PanelOverPage';
-import { TOP_BAR_BUTTON_SIZE, TopBarButton } from '../contentBrowser/TopBarButton';
-import { Icon } from '../icons/Icon';
 import { foreground } from '../platform/appState';
 import { openAppSettings } from '../platform/linking';
 import { debugPrint, describe, unawaited } from '../platform/log';
@@ -125,18 +124,12 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
             style={[styles.panel, { paddingBottom: insets?.bottom ?? 0 }]}
             testID={testIds.notificationSettings}
           >
-            <View style={[styles.header, { paddingTop: insets?.top ?? 0 }]}>
-              <View style={styles.headerRow}>
-                <TopBarButton label="Back" onPress={this.props.onClose} testID={testIds.notificationSettingsBack}>
-                  <Icon name="arrow-back" size={24} color={palette.onDark} />
-                </TopBarButton>
-                <View ref={this.heading} style={styles.headingBox} role="heading" aria-level={2} accessible tabIndex={-1}>
-                  <Text style={styles.heading} numberOfLines={1}>
-                    {SETTINGS_TITLE}
-                  </Text>
-                </View>
-              </View>
-            </View>
+            <PanelHeader
+              top={insets?.top ?? 0}
+              title={SETTINGS_TITLE}
+              button={{ label: 'Back', icon: 'arrow-back', onPress: this.props.onClose, testID: testIds.notificationSettingsBack }}
+              headingRef={this.heading}
+            />
             <ScrollView contentContainerStyle={styles.content}>
               {permission === 'denied' ? (
                 <View style={styles.turnedOff} testID={testIds.notificationsTurnedOff}>
@@ -163,12 +156,6 @@ export class NotificationSettings extends Component<NotificationSettingsProps, S
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.page, zIndex: 3 },
-  // The top bar's height and places, as the inbox's header: Back where Back is, the heading where
-  // the title is.
-  header: { backgroundColor: palette.topBar },
-  headerRow: { minHeight: TOP_BAR_BUTTON_SIZE, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
-  headingBox: { flex: 1, minWidth: 0, marginHorizontal: 4 },
-  heading: { fontSize: 20, fontWeight: '500', color: palette.panel },
   // The switches keep to the screens' centred column on a wide screen.
   content: { ...column, paddingVertical: 8 },
   turnedOff: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
