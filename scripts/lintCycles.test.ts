@@ -3,18 +3,15 @@
 // lint settings outside the repository (sharing its node_modules), so that an interrupted run
 // leaves nothing in src/ for the next lint to trip on.
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
 
 import { ESLint } from 'eslint';
 
-const root = resolve(import.meta.dirname, '..');
-const copy = mkdtempSync(join(tmpdir(), 'brivet-lint-cycles-'));
-after(() => rmSync(copy, { recursive: true, force: true }));
-for (const file of ['eslint.config.js', 'tsconfig.json', 'package.json']) copyFileSync(join(root, file), join(copy, file));
-symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+import { lintSettingsCopy } from './lintSettingsCopy.ts';
+
+const copy = lintSettingsCopy('lint-cycles');
 const folder = join(copy, 'src', 'cycle-check');
 mkdirSync(folder, { recursive: true });
 

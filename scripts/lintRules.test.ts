@@ -4,18 +4,15 @@
 // (sharing its node_modules), so that an interrupted run leaves nothing in src/ or test/.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
 
 import { ESLint } from 'eslint';
 
-const root = resolve(import.meta.dirname, '..');
-const copy = mkdtempSync(join(tmpdir(), 'brivet-lint-rules-'));
-after(() => rmSync(copy, { recursive: true, force: true }));
-for (const file of ['eslint.config.js', 'tsconfig.json', 'package.json']) copyFileSync(join(root, file), join(copy, file));
-symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+import { lintSettingsCopy, projectRoot as root } from './lintSettingsCopy.ts';
+
+const copy = lintSettingsCopy('lint-rules');
 const folder = join(copy, 'src', 'lint-check');
 const testFolder = join(copy, 'test', 'lint-check');
 mkdirSync(folder, { recursive: true });
