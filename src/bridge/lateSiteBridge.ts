@@ -31,8 +31,9 @@ export class LateSiteBridge {
     this.load();
   };
 
-  // Also asked for with the rest of the late code once the site's first page has loaded.
-  load(): void {
+  // The late code itself is asked for once the site's first page has loaded (SiteView); by then
+  // this only waits for the same arrival.
+  private load(): void {
     if (this.asked) return;
     this.asked = true;
     loadLateCode().then(
