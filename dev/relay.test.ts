@@ -45,10 +45,13 @@ const newDevice = async (origin: string) => {
 };
 
 // A device's event stream that collects its messages, and its answer's status.
-const listen = (origin: string, token: string) =>
+// from: where the page had read (`after`), or the browser's reconnection (Last-Event-ID).
+const listen = (origin: string, token: string, from: { after?: number; lastEventId?: number } = {}) =>
   new Promise<{ status: number; messages: { data: { title: string } }[]; close(): void }>((resolve) => {
     const messages: { data: { title: string } }[] = [];
-    const request = httpRequest(`${origin}/relay/events?token=${token}`, (response) => {
+    const after = from.after === undefined ? '' : `&after=${from.after}`;
+    const headers = from.lastEventId === undefined ? {} : { 'Last-Event-ID': String(from.lastEventId) };
+    const request = httpRequest(`${origin}/relay/events?token=${token}${after}`, { headers }, (response) => {
       let pending = '';
       response.on('data', (chunk: Buffer) => {
         const lines = (pending + chunk.toString()).split('\n');
@@ -144,6 +147,35 @@ describe('the push relay', () => {
     const known = async (token: string) => (await post(origin, '/relay/subscribe', { token, topic: PUSH_TOPIC })).status;
     expect(await Promise.all([first, second, third, ...newcomers].map(known))).toEqual([200, 404, 404, 200, 200]);
     connected.close();
+  });
+
+  // A page that leaves (a reload, a navigation) may be written a message its stream never hands
+  // it: when it comes back it names the last message it read, and gets what came after it.
+  it('gives a page that comes back what came after the last message it read, and no more', async () => {
+    const origin = await start();
+    const token = await newDevice(origin);
+    await post(origin, '/relay/subscribe', { token, topic: PUSH_TOPIC });
+    const leaving = await listen(origin, token);
+    for (const title of ['read', 'lost while leaving']) await post(origin, '/relay/send', { topic: PUSH_TOPIC, data: { title } });
+    await until(() => leaving.messages.length === 2);
+    leaving.close();
+    await post(origin, '/relay/send', { topic: PUSH_TOPIC, data: { title: 'meanwhile' } });
+    const titles = async (from: { after?: number; lastEventId?: number }) => {
+      const stream = await listen(origin, token, from);
+      await until(() => stream.messages.length >= 2);
+      await new Promise((done) => setTimeout(done, 50));
+      stream.close();
+      return stream.messages.map((message) => message.data.title);
+    };
+    // The page read message 0 ("read"); the browser's reconnection names its place over the address.
+    expect(await titles({ after: 0 })).toEqual(['lost while leaving', 'meanwhile']);
+    expect(await titles({ after: 2, lastEventId: 0 })).toEqual(['lost while leaving', 'meanwhile']);
+    // A stream that names no place gets what no stream has been written yet: nothing written twice.
+    const fresh = await listen(origin, token);
+    await post(origin, '/relay/send', { topic: PUSH_TOPIC, data: { title: 'later' } });
+    await until(() => fresh.messages.length >= 1);
+    fresh.close();
+    expect(fresh.messages.map((message) => message.data.title)).toEqual(['later']);
   });
 
   it('closes the stream of a reader that stopped reading, and keeps its messages until it connects again', async () => {

@@ -10,10 +10,14 @@ import { HttpError, readJson, sendJson } from './http.ts';
 // from the device's messages, so a stream that stops reading holds back no other.
 interface Device {
   topics: Set<string>;
-  // The device's messages that not every open stream has taken yet (all of them while none is
-  // open), in order, the newest MAX_WAITING at most.
+  // The device's latest messages, in order, the newest MAX_WAITING at most: those that not every
+  // open stream has taken yet (all of them while none is open), and those already written, which
+  // a page that comes back asks for again from where it had read (a stream written to while its
+  // page was leaving lost them).
   log: Entry[];
   nextSeq: number;
+  // The last message that left the process on any stream of the device (written into a socket).
+  written: number;
   streams: Set<Stream>;
 }
 
@@ -23,12 +27,11 @@ interface Entry {
   bytes: number;
 }
 
-// An open event stream: the next message to write to it, the last one that left the process
-// (written into the socket), and the first message sent after it opened.
+// An open event stream: the next message to write to it, and the first message sent after it
+// opened.
 interface Stream {
   res: ServerResponse;
   next: number;
-  taken: number;
   opened: number;
 }
 const TOKEN = /^[\w-]{8,128}$/;
@@ -47,12 +50,20 @@ const RECONNECT_MS = 1000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
 const TOPIC = /^[\w.~%-]{1,900}$/;
 
+// The place of the last message a page read, as it names it when it opens a stream again.
+function readAfter(value: string | null): number | undefined {
+  if (value === null || !/^\d{1,15}$/.test(value)) return undefined;
+  return Number(value);
+}
+
 export interface Relay {
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
   close(): void;
 }
 
-const eventOf = (message: string) => `data: ${message}\n\n`;
+// Each message with its place in the device's messages, which the page keeps as read
+// (EventSource's lastEventId) and names when it opens a stream again.
+const eventOf = (seq: number, message: string) => `id: ${seq}\ndata: ${message}\n\n`;
 
 export function createRelay(): Relay {
   // In the order the devices were last seen (issued a token, or connected, or disconnected).
@@ -75,20 +86,15 @@ export function createRelay(): Relay {
       devices.delete(away[0]);
     }
     const token = randomUUID();
-    devices.set(token, { topics: new Set(), log: [], nextSeq: 0, streams: new Set() });
+    devices.set(token, { topics: new Set(), log: [], nextSeq: 0, written: -1, streams: new Set() });
     return token;
   }
 
   const field = (body: unknown, name: string): unknown =>
     body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 
-  // Forgets what every open stream has taken, and the oldest past MAX_WAITING; a stream behind
-  // those skips them.
+  // Forgets the oldest past MAX_WAITING; a stream behind those skips them.
   function trim(target: Device): void {
-    if (target.streams.size > 0) {
-      const taken = Math.min(...[...target.streams].map((stream) => stream.taken));
-      while (target.log.length > 0 && target.log[0].seq <= taken) target.log.shift();
-    }
     target.log.splice(0, target.log.length - MAX_WAITING);
     const first = target.log[0]?.seq ?? target.nextSeq;
     for (const stream of target.streams) stream.next = Math.max(stream.next, first);
@@ -111,9 +117,9 @@ export function createRelay(): Relay {
       if (entry.seq < stream.next) continue;
       if (stream.res.writableLength > 0 && stream.res.writableLength + entry.bytes > MAX_UNSENT_BYTES) break;
       stream.next = entry.seq + 1;
-      stream.res.write(eventOf(entry.message), () => {
-        stream.taken = Math.max(stream.taken, entry.seq);
-        trim(target);
+      stream.res.write(eventOf(entry.seq, entry.message), (error) => {
+        // Once it has left the process; what a closed stream still held is for the next one.
+        if (!error) target.written = Math.max(target.written, entry.seq);
       });
     }
     if (behind(target, stream) > MAX_UNSENT_BYTES) closeStream(target, stream);
@@ -121,12 +127,14 @@ export function createRelay(): Relay {
 
   function deliver(target: Device, message: string): void {
     const seq = target.nextSeq++;
-    target.log.push({ seq, message, bytes: Buffer.byteLength(eventOf(message)) });
+    target.log.push({ seq, message, bytes: Buffer.byteLength(eventOf(seq, message)) });
     trim(target);
     for (const stream of [...target.streams]) pump(target, stream);
   }
 
-  function openStream(token: string, res: ServerResponse, target: Device, cors: Record<string, string>): void {
+  // after: the last message the page read, when it names one; otherwise the stream starts with
+  // what no stream has been written yet.
+  function openStream(token: string, res: ServerResponse, target: Device, after: number | undefined, cors: Record<string, string>): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-store',
@@ -134,8 +142,8 @@ export function createRelay(): Relay {
       ...cors,
     });
     res.write(`retry: ${RECONNECT_MS}\n: connected\n\n`);
-    const first = target.log[0]?.seq ?? target.nextSeq;
-    const stream: Stream = { res, next: first, taken: first - 1, opened: target.nextSeq };
+    const oldest = target.log[0]?.seq ?? target.nextSeq;
+    const stream: Stream = { res, next: Math.max(oldest, (after ?? target.written) + 1), opened: target.nextSeq };
     target.streams.add(stream);
     seen(token, target);
     res.on('drain', () => target.streams.has(stream) && pump(target, stream));
@@ -215,7 +223,13 @@ export function createRelay(): Relay {
           const target = TOKEN.test(token) ? devices.get(token) : undefined;
           if (!TOKEN.test(token)) sendJson(res, 400, { error: 'the stream needs a "token"' }, cors);
           else if (!target) unknownDevice(res, cors);
-          else openStream(token, res, target, cors);
+          else {
+            // The browser's own reconnection names the last message it read in Last-Event-ID;
+            // a page that opens the stream anew names it in the address.
+            const lastEventId = req.headers['last-event-id'];
+            const after = readAfter(typeof lastEventId === 'string' ? lastEventId : null) ?? readAfter(url.searchParams.get('after'));
+            openStream(token, res, target, after, cors);
+          }
         } else if (route === 'POST /relay/send') {
           send(res, await readJson(req, res), cors);
         } else {

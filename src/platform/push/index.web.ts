@@ -7,6 +7,10 @@ export type { PushClient, PushHandlers, PushMessage } from './types';
 // The browser build has no Firebase: a push relay of the local development services hands out
 // tokens, keeps topic subscriptions and streams each device's messages (dev/relay.ts).
 const TOKEN_KEY = 'brivet.pushRelayToken';
+// The place of the last message this profile read from the relay, with the token it came under
+// ("<token> <place>"): a page that comes back (a reload, a navigation back) asks for what came
+// after it, so that a message written while the page was leaving is not lost.
+const READ_KEY = 'brivet.pushRelayRead';
 const relay = buildSettings.pushRelayUrl;
 // How long a page waits before it asks a relay that did not answer again, at first and at most.
 const FIRST_RETRY_MS = 500;
@@ -136,7 +140,9 @@ function deliver(message: PushMessage): void {
 function connect(deviceToken: string): void {
   if (stream?.token === deviceToken) return;
   stream?.source.close();
-  const source = new EventSource(`${relay}/relay/events?token=${encodeURIComponent(deviceToken)}`);
+  const [readToken, readPlace] = (window.localStorage.getItem(READ_KEY) ?? '').split(' ');
+  const after = readToken === deviceToken && /^\d+$/.test(readPlace ?? '') ? `&after=${readPlace}` : '';
+  const source = new EventSource(`${relay}/relay/events?token=${encodeURIComponent(deviceToken)}${after}`);
   stream = { source, token: deviceToken };
   source.onopen = () => {
     refusedPause = FIRST_RETRY_MS;
@@ -149,6 +155,7 @@ function connect(deviceToken: string): void {
       return;
     }
     if (message && typeof message === 'object' && !Array.isArray(message)) deliver(message as PushMessage);
+    if (/^\d+$/.test(event.lastEventId)) window.localStorage.setItem(READ_KEY, `${deviceToken} ${event.lastEventId}`);
   };
   // When the relay goes away the browser connects again by itself; a relay that refuses the
   // stream (it does not know the token) closes it for good.
